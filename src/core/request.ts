@@ -1,4 +1,7 @@
-// Request layer: every backend call goes through requestApi (see the network issue).
+// Request layer: every backend call but the upload, the chat stream and the token refresh goes through requestApi.
+import { request, type HttpResponse } from '@/platform';
+import { clearSession, getStoredToken, redirectToLogin, saveToken } from '@/core/session';
+
 export interface ApiRequest {
   /** endpoint path beginning with "/api/v1/app/" */
   url: string;
@@ -15,17 +18,188 @@ export interface ApiEnvelope<T = unknown> {
   [key: string]: unknown;
 }
 
-export function requestApi<T = unknown>(_req: ApiRequest): Promise<ApiEnvelope<T>> {
-  throw new Error('not implemented');
+/** What the public configuration call answers; every field may be empty. */
+export interface PlatformConfig {
+  home_sale_card_image?: string;
+  home_sale_background?: string;
+  ai_avage?: string;
+  ai_nickname?: string;
+  contact_phone?: string;
+  company_name?: string;
+  contact_email?: string;
+  icp?: string;
 }
-export function requestAuthorized<T = unknown>(_req: ApiRequest): Promise<ApiEnvelope<T>> {
-  throw new Error('not implemented');
+
+function resolveBaseUrl(configured: string | undefined): string {
+  const base = configured || (typeof location !== 'undefined' ? location.origin : '');
+  return base.replace(/\/+$/, '');
 }
+
+/** Base of every backend address, without a trailing slash. */
+export const API_BASE_URL: string = resolveBaseUrl(import.meta.env.VITE_API_BASE_URL);
+
+export const REFRESH_TOKEN_PATH = '/api/v1/app/auth/refresh-token';
+
+/** Sign-in endpoints whose 401 answers are plain failures. */
+export const AUTH_EXEMPT_PATHS: ReadonlySet<string> = new Set([
+  '/api/v1/app/auth/send-code',
+  '/api/v1/app/auth/mobile-login',
+  '/api/v1/app/auth/password-login',
+  REFRESH_TOKEN_PATH,
+]);
+
+const REQUEST_TIMEOUT_MS = 60000;
+const JSON_HEADER = { 'Content-Type': 'application/json' };
+
+// ---- helpers ----
+
+/** Fields of `over` replace those of `base` whatever their letter case. */
+function mergeHeaders(base: Record<string, string>, over: Record<string, string> | undefined): Record<string, string> {
+  const merged: Record<string, string> = { ...base };
+  for (const [key, value] of Object.entries(over ?? {})) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === key.toLowerCase()) delete merged[existing];
+    }
+    merged[key] = value;
+  }
+  return merged;
+}
+
+function toEnvelope(body: unknown): ApiEnvelope {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as ApiEnvelope) : {};
+}
+
+function isSuccess(response: HttpResponse, envelope: ApiEnvelope): boolean {
+  return response.statusCode >= 200 && response.statusCode <= 299 && envelope.code === 0;
+}
+
+function nonEmptyText(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : '';
+}
+
+function answerText(envelope: ApiEnvelope, fallback: string): string {
+  return nonEmptyText(envelope.msg) || nonEmptyText(envelope.message) || fallback;
+}
+
+function transportError(error: unknown): Error {
+  const text = error instanceof Error ? error.message : nonEmptyText(error);
+  return new Error(text || '网络异常');
+}
+
+function send(req: ApiRequest, header: Record<string, string>): Promise<HttpResponse> {
+  return request({
+    url: API_BASE_URL + req.url,
+    method: req.method ?? 'GET',
+    data: req.data ?? {},
+    header,
+    timeout: REQUEST_TIMEOUT_MS,
+  }).catch((error: unknown) => {
+    throw transportError(error);
+  });
+}
+
+function signOut(): void {
+  clearSession();
+  redirectToLogin();
+}
+
+// ---- token refresh ----
+
+let pendingTokenRefresh: Promise<string> | null = null;
+
+async function runTokenRefresh(oldToken: string): Promise<string> {
+  let response: HttpResponse;
+  try {
+    response = await request({
+      url: API_BASE_URL + REFRESH_TOKEN_PATH,
+      method: 'POST',
+      header: { ...JSON_HEADER, Authorization: `Bearer ${oldToken}` },
+      timeout: REQUEST_TIMEOUT_MS,
+    });
+  } catch (error) {
+    throw transportError(error);
+  }
+  const envelope = toEnvelope(response.data);
+  const data = envelope.data as { token?: unknown } | undefined;
+  const token = nonEmptyText(data?.token);
+  if (!isSuccess(response, envelope) || !token) throw new Error(answerText(envelope, '登录状态已失效'));
+  saveToken(token);
+  return token;
+}
+
+/** One refresh at a time: every caller meeting a 401 meanwhile shares it. */
+export function refreshAuthToken(): Promise<string> {
+  if (pendingTokenRefresh) return pendingTokenRefresh;
+  let oldToken: string;
+  try {
+    oldToken = getStoredToken();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  if (!oldToken) return Promise.reject(new Error('请先登录'));
+  pendingTokenRefresh = runTokenRefresh(oldToken).finally(() => {
+    pendingTokenRefresh = null;
+  });
+  return pendingTokenRefresh;
+}
+
+// ---- calls ----
+
+/** After a refresh the request goes once more with the new token; that answer decides. */
+async function repeatWithNewToken<T>(req: ApiRequest): Promise<ApiEnvelope<T>> {
+  let token: string;
+  try {
+    token = await refreshAuthToken();
+  } catch (error) {
+    signOut();
+    throw error;
+  }
+  // A repeat that fails on the way or with a business error keeps the fresh
+  // sign-in; only the backend refusing the new token again ends it.
+  const response = await send(req, mergeHeaders(mergeHeaders(JSON_HEADER, req.header), { Authorization: `Bearer ${token}` }));
+  const envelope = toEnvelope(response.data);
+  if (isSuccess(response, envelope)) return envelope as ApiEnvelope<T>;
+  if (envelope.code === 401) signOut();
+  throw new Error(answerText(envelope, '请求失败'));
+}
+
+export async function requestApi<T = unknown>(req: ApiRequest): Promise<ApiEnvelope<T>> {
+  const response = await send(req, mergeHeaders(JSON_HEADER, req.header));
+  const envelope = toEnvelope(response.data);
+  if (isSuccess(response, envelope)) return envelope as ApiEnvelope<T>;
+  if (envelope.code === 401 && !AUTH_EXEMPT_PATHS.has(req.url)) {
+    if (getStoredToken()) return repeatWithNewToken<T>(req);
+    signOut();
+  }
+  throw new Error(answerText(envelope, '请求失败'));
+}
+
+/** For endpoints that need a signed-in user: the bearer header always goes, empty when signed out. */
+export function requestAuthorized<T = unknown>(req: ApiRequest): Promise<ApiEnvelope<T>> {
+  let token: string;
+  try {
+    token = getStoredToken();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return requestApi<T>({ ...req, header: mergeHeaders({ Authorization: `Bearer ${token}` }, req.header) });
+}
+
+/** The bearer header while signed in, else no field. */
 export function buildAuthHeader(): Record<string, string> {
-  throw new Error('not implemented');
+  const token = getStoredToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
 }
-export function withAuthHeader(_req: ApiRequest): ApiRequest {
-  throw new Error('not implemented');
+
+export function withAuthHeader(req: ApiRequest): ApiRequest {
+  return { ...req, header: mergeHeaders(buildAuthHeader(), req.header) };
 }
+
 /** level "log" | "error"; location e.g. "at pages/home/index:120" */
-export function writeLog(_level: 'log' | 'error', _location: string, _message: string, ..._values: unknown[]): void {}
+export function writeLog(level: 'log' | 'error', location: string, message: string, ...values: unknown[]): void {
+  (level === 'error' ? console.error : console.log)(message, ...values, location);
+}
+
+export function fetchAboutConfig(): Promise<ApiEnvelope<PlatformConfig>> {
+  return requestApi<PlatformConfig>({ url: '/api/v1/app/config/about', method: 'GET' });
+}

@@ -1,13 +1,233 @@
-// Stored sign-in state and login redirects.
+// Stored sign-in state, the login redirect and the return after login.
+import { getCurrentPages, getStorageSync, navigateTo, redirectTo, removeStorageSync, setStorageSync, switchTab } from '@/platform';
+
+export const TOKEN_STORAGE_KEY = 'app_token';
+export const USER_INFO_STORAGE_KEY = 'app_user_info';
+export const PRIVACY_CONSENT_STORAGE_KEY = 'app_privacy_consent_version';
+/** A new value asks every user for consent again at the next start. */
+export const PRIVACY_CONSENT_VERSION = '2026-06-18';
+
+export const LOGIN_PAGE_PATH = '/pages/login/index';
+export const HOME_PAGE_PATH = '/pages/home/index';
+
+export const TAB_PAGE_PATHS: ReadonlySet<string> = new Set([
+  '/pages/home/index',
+  '/pages/store/index',
+  '/pages/community/index',
+  '/pages/server/index',
+  '/pages/mine/index',
+]);
+
+// Every route but the group-buy detail.
+export const REDIRECT_ALLOWED_PATHS: ReadonlySet<string> = new Set([
+  '/pages/home/index',
+  '/pages/store/index',
+  '/pages/community/index',
+  '/pages/mine/index',
+  '/pages/login/onboarding',
+  '/pages/login/index',
+  '/pages/login/privacy-consent',
+  '/pages/login/privacy-policy',
+  '/pages/login/user-agreement',
+  '/pages/home/search',
+  '/pages/ai/robot',
+  '/pages/ai/search',
+  '/pages/store/goods-search',
+  '/pages/home/search-history',
+  '/pages/home/article-detail',
+  '/pages/home/article',
+  '/pages/community/publish',
+  '/pages/community/expert-detail',
+  '/pages/community/post-detail',
+  '/pages/home/webview',
+  '/pages/community/relations',
+  '/pages/mine/address',
+  '/pages/mine/address-form',
+  '/pages/store/coupon',
+  '/pages/store/coupon-my',
+  '/pages/store/coupon-detail',
+  '/pages/store/merchant-write-off',
+  '/pages/store/merchant-write-off-records',
+  '/pages/store/detail',
+  '/pages/store/assurance',
+  '/pages/store/order',
+  '/pages/mine/order-result',
+  '/pages/store/merchant-detail',
+  '/pages/home/activity-detail',
+  '/pages/home/activity-order',
+  '/pages/home/activity-policy',
+  '/pages/home/activity-ticket-detail',
+  '/pages/mine/order',
+  '/pages/mine/points-log',
+  '/pages/mine/profile',
+  '/pages/mine/profile-edit',
+  '/pages/mine/profile-password',
+  '/pages/mine/settings',
+  '/pages/mine/settings-account-security',
+  '/pages/mine/settings-privacy-settings',
+  '/pages/mine/settings-feedback',
+  '/pages/mine/settings-blacklist',
+  '/pages/mine/settings-personal-info-list',
+  '/pages/mine/settings-third-party-sharing',
+  '/pages/mine/settings-permission-explain',
+  '/pages/mine/settings-about',
+  '/pages/mine/settings-account-cancel',
+  '/pages/server/detail',
+  '/pages/server/dynamic-detail',
+  '/pages/server/index',
+  '/pages/server/category',
+  '/pages/server/album',
+  '/pages/server/assurance',
+  '/pages/server/confirm',
+  '/pages/server/order',
+  '/pages/server/order-detail',
+  '/pages/server/info-post',
+  '/pages/server/recycle',
+  '/pages/community/club',
+]);
+
+/** The cached user record; every field may be missing. */
+export interface UserRecord {
+  nickname?: string;
+  realname?: string;
+  avatar?: string;
+  account_id?: string;
+  mobile?: string;
+  /** 0 not set, 1 男, 2 女 */
+  gender?: number;
+  /** YYYY-MM-DD or "" */
+  birthday?: string;
+  social_cover?: string;
+  intro?: string;
+  has_password?: boolean;
+  wechat_bound?: boolean;
+  points?: number;
+  /** 1 = merchant */
+  is_merchant?: number;
+  [key: string]: unknown;
+}
+
+// ---- token and user record ----
+
 export function getStoredToken(): string {
-  throw new Error('not implemented');
+  const value = getStorageSync<string>(TOKEN_STORAGE_KEY);
+  return typeof value === 'string' ? value : '';
 }
+
+export function saveToken(token: string): void {
+  setStorageSync(TOKEN_STORAGE_KEY, token);
+}
+
+/** Signed in exactly while a token is stored. */
 export function isSignedIn(): boolean {
-  throw new Error('not implemented');
+  return getStoredToken() !== '';
 }
+
+export function getStoredUser(): UserRecord {
+  const value = getStorageSync<UserRecord>(USER_INFO_STORAGE_KEY);
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+}
+
+/** Replaces the cached record whole (a login). */
+export function saveStoredUser(user: UserRecord): void {
+  setStorageSync(USER_INFO_STORAGE_KEY, user);
+}
+
+/** The cached record with the given fields over it; returns what was stored. */
+export function mergeStoredUser(fields: UserRecord): UserRecord {
+  const merged = { ...getStoredUser(), ...fields };
+  saveStoredUser(merged);
+  return merged;
+}
+
+/** Removes the sign-in only: the consent version and other keys stay. */
+export function clearSession(): void {
+  removeStorageSync(TOKEN_STORAGE_KEY);
+  removeStorageSync(USER_INFO_STORAGE_KEY);
+}
+
+// ---- page paths ----
+
+function joinPagePath(route: string, query: Record<string, unknown>, encode: (text: string) => string): string {
+  if (!route) return '';
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null || value === '') continue;
+    pairs.push(`${encode(key)}=${encode(String(value))}`);
+  }
+  const path = `/${route.replace(/^\/+/, '')}`;
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+/** "/" + route, then "?" and URI-encoded pairs; absent or empty values are left out. */
+export function buildPagePath(route: string, query: Record<string, unknown>): string {
+  return joinPagePath(route, query, encodeURIComponent);
+}
+
+export function stripQuery(path: string): string {
+  const at = path.indexOf('?');
+  return at === -1 ? path : path.slice(0, at);
+}
+
+function decodeOnce(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+// ---- login redirect ----
+
+const LOGIN_REDIRECT_GUARD_MS = 300;
+let loginRedirectPending = false;
+
+/**
+ * The top page's address as it was opened. The page stack holds query values as
+ * written in the address (an opener's encoding included), so they are joined
+ * as they are: encoding them again would hand the reopened page a value that
+ * needs two decodings instead of one.
+ */
+function currentPageReturnPath(): string {
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  if (!top) return '';
+  return joinPagePath(top.route, top.query, (text) => text);
+}
+
+/** Pushes the login screen over the current page, once per lost sign-in. */
 export function redirectToLogin(): void {
-  throw new Error('not implemented');
+  if (loginRedirectPending) return;
+  const returnPath = currentPageReturnPath();
+  if (returnPath.startsWith(LOGIN_PAGE_PATH)) return;
+  loginRedirectPending = true;
+  const release = () => {
+    setTimeout(() => {
+      loginRedirectPending = false;
+    }, LOGIN_REDIRECT_GUARD_MS);
+  };
+  navigateTo(`${LOGIN_PAGE_PATH}?redirect=${encodeURIComponent(returnPath)}`).then(release, release);
 }
-export function buildPagePath(_route: string, _query: Record<string, unknown>): string {
-  throw new Error('not implemented');
+
+/** Back to where the login was asked for; anything not allowed ends on the home tab. */
+export async function redirectAfterLogin(redirect: string | undefined | null): Promise<void> {
+  const target = decodeOnce(redirect ?? '') ?? '';
+  const path = stripQuery(target);
+  try {
+    if (target && REDIRECT_ALLOWED_PATHS.has(path)) {
+      if (TAB_PAGE_PATHS.has(path)) await switchTab(path);
+      else await redirectTo(target);
+      return;
+    }
+  } catch {
+    // a target the page stack refuses still moves the user on
+  }
+  await switchTab(HOME_PAGE_PATH);
+}
+
+/** A page path from backend data: tab pages are switched to (query dropped), others pushed. */
+export async function openAppPageLink(link: string): Promise<void> {
+  const path = stripQuery(link);
+  if (TAB_PAGE_PATHS.has(path)) await switchTab(path);
+  else await navigateTo(link);
 }
