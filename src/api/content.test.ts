@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, fakePlatform } from '@/core/fake-platform.test-helper';
+import { API_BASE_URL } from '@/core/request';
+import {
+  claimArticleReward,
+  clearSearchHistory,
+  deleteSearchHistory,
+  fetchActivities,
+  fetchActivityCategoryList,
+  fetchActivityDetail,
+  fetchArticleCategoryList,
+  fetchArticleDetail,
+  fetchArticleList,
+  fetchHotWords,
+  fetchPromotionList,
+  fetchSearchHistory,
+  fetchSearchResults,
+  saveSearchHistory,
+  toggleArticleLike,
+} from './content';
+
+vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
+
+type Mode = 'plain' | 'optional' | 'authorised';
+interface Case {
+  name: string;
+  call: () => Promise<unknown>;
+  path: string;
+  method: 'GET' | 'POST';
+  data: Record<string, unknown>;
+  mode: Mode;
+}
+
+const cases: Case[] = [
+  { name: 'article list', call: () => fetchArticleList({ page: 2, page_size: 10 }), path: '/api/v1/app/article/list', method: 'GET', data: { page: 2, page_size: 10 }, mode: 'plain' },
+  { name: 'article detail', call: () => fetchArticleDetail(7, { track_view: 1 }), path: '/api/v1/app/article/detail/7', method: 'GET', data: { track_view: 1 }, mode: 'optional' },
+  { name: 'article categories', call: () => fetchArticleCategoryList(), path: '/api/v1/app/article/categories', method: 'GET', data: {}, mode: 'plain' },
+  { name: 'article like', call: () => toggleArticleLike(7), path: '/api/v1/app/article/like', method: 'POST', data: { id: 7 }, mode: 'authorised' },
+  { name: 'reward claim', call: () => claimArticleReward(7), path: '/api/v1/app/article/reward/claim', method: 'POST', data: { article_id: 7 }, mode: 'authorised' },
+  { name: 'promotion list', call: () => fetchPromotionList({ page: 1, pageSize: 10 }), path: '/api/v1/app/promotion/list', method: 'GET', data: { page: 1, pageSize: 10 }, mode: 'plain' },
+  { name: 'search', call: () => fetchSearchResults({ keyword: '茶', limit: 6 }), path: '/api/v1/app/search', method: 'GET', data: { keyword: '茶', limit: 6 }, mode: 'optional' },
+  { name: 'hot words', call: () => fetchHotWords({ limit: 12 }), path: '/api/v1/app/search/hot-words', method: 'GET', data: { limit: 12 }, mode: 'optional' },
+  { name: 'history save', call: () => saveSearchHistory('茶'), path: '/api/v1/app/search-history/save', method: 'POST', data: { keyword: '茶' }, mode: 'optional' },
+  { name: 'history list', call: () => fetchSearchHistory({ grouped: 1 }), path: '/api/v1/app/search-history/list', method: 'GET', data: { grouped: 1 }, mode: 'optional' },
+  { name: 'history delete', call: () => deleteSearchHistory(3), path: '/api/v1/app/search-history/delete', method: 'POST', data: { id: 3 }, mode: 'optional' },
+  { name: 'history clear', call: () => clearSearchHistory(), path: '/api/v1/app/search-history/clear', method: 'POST', data: {}, mode: 'optional' },
+  { name: 'activity list', call: () => fetchActivities({ page: 1, pageSize: 10, category_id: 0 }), path: '/api/v1/app/activity/list', method: 'GET', data: { page: 1, pageSize: 10, category_id: 0 }, mode: 'plain' },
+  { name: 'activity detail', call: () => fetchActivityDetail(5), path: '/api/v1/app/activity/detail/5', method: 'GET', data: {}, mode: 'plain' },
+  { name: 'activity categories', call: () => fetchActivityCategoryList(), path: '/api/v1/app/activity/categories', method: 'GET', data: {}, mode: 'plain' },
+];
+
+function lastRequest() {
+  const call = fakePlatform.http.mock.calls.at(-1);
+  if (!call) throw new Error('no request sent');
+  return call[0];
+}
+
+describe('content endpoints', () => {
+  beforeEach(() => {
+    fakePlatform.reset();
+    fakePlatform.http.mockResolvedValue(answer(200, { code: 0, msg: 'ok', data: { list: [] } }));
+  });
+
+  it.each(cases)('$name sends its path, method and fields', async ({ call, path, method, data }) => {
+    await call();
+    const req = lastRequest();
+    expect(req.url).toBe(API_BASE_URL + path);
+    expect(req.method).toBe(method);
+    expect(req.data ?? {}).toEqual(data);
+  });
+
+  const authCases = cases.map((c) => ({
+    ...c,
+    signedOut: c.mode === 'authorised' ? 'Bearer ' : undefined,
+    signedIn: c.mode === 'plain' ? undefined : 'Bearer tok-1',
+  }));
+
+  it.each(authCases)('$name: Authorization signed out $signedOut, signed in $signedIn', async ({ call, signedOut, signedIn }) => {
+    await call();
+    expect(lastRequest().header?.Authorization).toBe(signedOut);
+    fakePlatform.setStored('app_token', 'tok-1');
+    await call();
+    expect(lastRequest().header?.Authorization).toBe(signedIn);
+  });
+
+  it('yields the whole envelope and passes a failure on unchanged', async () => {
+    fakePlatform.http.mockResolvedValueOnce(answer(200, { code: 0, msg: 'ok', data: { list: [{ id: 1 }] } }));
+    await expect(fetchArticleList()).resolves.toEqual({ code: 0, msg: 'ok', data: { list: [{ id: 1 }] } });
+    fakePlatform.http.mockResolvedValueOnce(answer(200, { code: 3, msg: '参数错误' }));
+    await expect(fetchPromotionList()).rejects.toThrow('参数错误');
+    expect(fakePlatform.http).toHaveBeenCalledTimes(2);
+  });
+});
