@@ -1,0 +1,55 @@
+// Image upload and stored-file addresses. The upload sends its own request:
+// it takes no part in the token refresh or the login redirect.
+import { uploadFile } from '@/platform';
+import { API_BASE_URL } from '@/core/request';
+import { getStoredToken } from '@/core/session';
+
+export type UploadCategory = 'community' | 'avatar' | 'common' | 'feedback';
+
+export interface UploadedImage {
+  /** the address as the backend keeps it, possibly a path */
+  url: string;
+  full_url: string;
+}
+
+const UPLOAD_PATH = '/api/v1/app/upload/image';
+const UPLOAD_TIMEOUT_MS = 60000;
+
+export async function uploadImageFile(filePath: string, category: UploadCategory = 'common'): Promise<UploadedImage> {
+  const token = getStoredToken();
+  let response: { statusCode: number; data: string };
+  try {
+    response = await uploadFile({
+      url: API_BASE_URL + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      formData: { category },
+      header: { Authorization: `Bearer ${token}` },
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+  } catch (error) {
+    throw new Error((error instanceof Error && error.message) || '上传失败', { cause: error });
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(response.data);
+  } catch {
+    throw new Error('解析响应失败');
+  }
+  if (body === null || body === undefined) throw new Error('解析响应失败');
+  const envelope = (typeof body === 'object' ? body : {}) as { code?: unknown; msg?: unknown; data?: unknown };
+  // An error page can carry code 0 in its body: only a 2xx answer with code 0 is a stored file.
+  const ok = response.statusCode >= 200 && response.statusCode <= 299 && envelope.code === 0;
+  if (!ok) throw new Error(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '上传失败');
+  return envelope.data as UploadedImage;
+}
+
+/** A stored file's address as a full web address; "" stays "". */
+export function toAbsoluteUrl(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  if (!text) return '';
+  if (/^https?:\/\//i.test(text)) return text;
+  if (text.startsWith('//')) return `https:${text}`;
+  if (text.startsWith('/')) return API_BASE_URL + text;
+  return `${API_BASE_URL}/${text}`;
+}
