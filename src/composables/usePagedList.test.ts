@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePagedList, type PagedListOptions } from './usePagedList';
+
+interface Pending {
+  page: number;
+  resolve: (items: number[] | undefined) => void;
+  reject: (error: Error) => void;
+}
+
+/** A backend whose answers the test releases one by one. */
+function deferredBackend() {
+  const calls: Pending[] = [];
+  const fetchPage = vi.fn(
+    (page: number) =>
+      new Promise<number[] | undefined>((resolve, reject) => {
+        calls.push({ page, resolve, reject });
+      }),
+  );
+  return { calls, fetchPage };
+}
+
+const items = (page: number, count: number) => Array.from({ length: count }, (_, i) => page * 100 + i);
+
+function setup(extra: Partial<PagedListOptions<number>> = {}) {
+  const backend = deferredBackend();
+  const onError = vi.fn();
+  const paged = usePagedList<number>({ pageSize: 10, fetchPage: backend.fetchPage, onError, ...extra });
+  return { ...backend, onError, paged };
+}
+
+describe('usePagedList paging', () => {
+  it('keeps paging while pages are full and stops at a short one', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 10));
+    await first;
+    expect(paged.list.value).toHaveLength(10);
+    expect(paged.hasMore.value).toBe(true);
+
+    const second = paged.loadMore();
+    expect(calls[1]!.page).toBe(2);
+    calls[1]!.resolve(items(2, 9));
+    await second;
+    expect(paged.list.value).toEqual([...items(1, 10), ...items(2, 9)]);
+    expect(paged.pages.value.map((p) => p.length)).toEqual([10, 9]);
+    expect(paged.hasMore.value).toBe(false);
+
+    await paged.loadMore();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('treats a missing list as an empty page', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(undefined);
+    await first;
+    expect(paged.list.value).toEqual([]);
+    expect(paged.hasMore.value).toBe(false);
+  });
+
+  it('asks a page once for two quick bottom reaches and does not skip the next', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 10));
+    await first;
+
+    const a = paged.loadMore();
+    const b = paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    calls[1]!.resolve(items(2, 10));
+    await Promise.all([a, b]);
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  it('asks the same page again after a failed load and logs the failure', async () => {
+    const { calls, paged, onError } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 10));
+    await first;
+
+    const failed = paged.loadMore();
+    calls[1]!.reject(new Error('网络异常'));
+    await failed;
+    expect(onError).toHaveBeenCalledWith(new Error('网络异常'));
+    expect(paged.page.value).toBe(1);
+    expect(paged.list.value).toHaveLength(10);
+    expect(paged.loading.value).toBe(false);
+
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  it('asks page 1 again when the first load failed', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.reject(new Error('x'));
+    await first;
+    expect(paged.list.value).toEqual([]);
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+});
+
+describe('usePagedList while a load runs', () => {
+  it('drops a reset while a load runs when resets do not overtake', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    await paged.reload();
+    expect(calls).toHaveLength(1);
+    calls[0]!.resolve(items(1, 3));
+    await first;
+    expect(paged.list.value).toEqual(items(1, 3));
+  });
+
+  it('lets a reset overtake and drops the older answer and failure without a trace', async () => {
+    const { calls, paged, onError } = setup({ resetOvertakes: true });
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 10));
+    await first;
+
+    const more = paged.loadMore();
+    const reset = paged.reload();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+
+    calls[2]!.resolve([7]);
+    await reset;
+    expect(paged.loading.value).toBe(false);
+    calls[1]!.resolve(items(2, 10));
+    await more;
+    expect(paged.list.value).toEqual([7]);
+    expect(paged.page.value).toBe(1);
+    expect(paged.hasMore.value).toBe(false);
+
+    // an older request that fails late is not logged either
+    const older = paged.reload();
+    const newer = paged.reload();
+    calls[4]!.resolve([8]);
+    await newer;
+    calls[3]!.reject(new Error('late'));
+    await older;
+    expect(onError).not.toHaveBeenCalled();
+    expect(paged.list.value).toEqual([8]);
+  });
+
+  it('keeps the loading mark until the latest request ends', async () => {
+    const { calls, paged } = setup({ resetOvertakes: true });
+    const older = paged.reload();
+    const newer = paged.reload();
+    calls[0]!.resolve([1]);
+    await older;
+    expect(paged.loading.value).toBe(true);
+    calls[1]!.resolve([2]);
+    await newer;
+    expect(paged.loading.value).toBe(false);
+  });
+});
+
+describe('usePagedList pull-down', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function endsAfterDelay(paged: { refreshing: { value: boolean } }) {
+    await vi.advanceTimersByTimeAsync(79);
+    expect(paged.refreshing.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paged.refreshing.value).toBe(false);
+  }
+
+  it('replaces the list with page 1 and ends the indicator 80 ms later', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 10));
+    await first;
+    const second = paged.loadMore();
+    calls[1]!.resolve(items(2, 10));
+    await second;
+
+    const refresh = paged.refresh();
+    void paged.refresh();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    calls[2]!.resolve([5, 6]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paged.list.value).toEqual([5, 6]);
+    expect(paged.page.value).toBe(1);
+    await endsAfterDelay(paged);
+    await refresh;
+  });
+
+  it('ends the indicator when the reload fails and keeps the list', async () => {
+    const { calls, paged, onError } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 10));
+    await first;
+
+    void paged.refresh();
+    calls[1]!.reject(new Error('500'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(paged.list.value).toEqual(items(1, 10));
+    await endsAfterDelay(paged);
+  });
+
+  it('waits for the tasks alongside, also when the reset was dropped', async () => {
+    const { calls, paged } = setup();
+    void paged.load();
+    let releaseCard!: () => void;
+    const card = vi.fn(() => new Promise<void>((r) => (releaseCard = r)));
+    void paged.refresh(card);
+    expect(calls).toHaveLength(1);
+    expect(card).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(paged.refreshing.value).toBe(true);
+    releaseCard();
+    await endsAfterDelay(paged);
+  });
+
+  it('uses the timer it is given', async () => {
+    const timer = vi.fn();
+    const { calls, paged } = setup({ setTimer: timer });
+    void paged.refresh();
+    calls[0]!.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(timer).toHaveBeenCalledWith(expect.any(Function), 80);
+  });
+});

@@ -1,0 +1,145 @@
+/**
+ * usePagedList: the state and rules of one paged list (a pane, a list screen).
+ *
+ *   const articles = usePagedList<ArticleRecord>({
+ *     pageSize: 10,
+ *     fetchPage: async (page) => (await fetchArticleList({ page, page_size: 10 })).data?.list,
+ *     onError: (error) => writeLog('error', 'at pages/home/article:40', '获取文章列表失败:', error),
+ *   });
+ *   articles.load();          // first page, appended to the empty list
+ *   articles.loadMore();      // bottom reached
+ *   articles.refresh();       // pull-down: page 1 again; `refreshing` drives the indicator
+ *
+ * Options
+ * - `pageSize`: a page of at least this many items means more pages follow.
+ * - `fetchPage(page)`: asks the backend for one page (counting from 1) and gives its items;
+ *   a missing list counts as empty. A rejection is a failed load.
+ * - `onError(error)`: called for a failed load that is still the latest one (log it there).
+ * - `resetOvertakes` (false): when true a reset is sent even while a load runs and the
+ *   older answer is dropped (lists whose filters change); when false a load asked for while
+ *   one runs is dropped, resets included.
+ * - `setTimer(fn, ms)`: the timer that ends the pull-down indicator (pass the page's timers).
+ *
+ * State (read only)
+ * - `list`: every item shown, a new array each time a page lands (never mutated in place).
+ * - `pages`: the same items as the pages arrived, so long lists can render page by page
+ *   without touching the pages already drawn.
+ * - `page`: the number of the last page applied; 0 until one has arrived.
+ * - `hasMore`: whether the last page applied was full (true before any).
+ * - `loading`: a load of this list is running (for overtaking lists: the latest one).
+ * - `refreshing`: a pull-down is running; it ends 80 ms after the loads have ended.
+ *
+ * Rules
+ * - `load(page = 1, reset = false)`: a non-reset load does nothing while a load runs or
+ *   when there are no more pages. On the answer a reset replaces the list, else the page
+ *   is appended; `page` becomes the page asked for. An answer that a newer load has
+ *   superseded is dropped without a trace. A failure changes nothing, so the next
+ *   `loadMore` asks the same page again. Never rejects.
+ * - `loadMore()`: the page after `page`, when there are more pages and nothing runs.
+ * - `reload()`: a reset load of page 1.
+ * - `refresh(...alongside)`: nothing while a refresh runs; else a reset load of page 1 and
+ *   the `alongside` tasks together; the indicator ends after all of them have ended, also
+ *   when they fail or the reset was dropped.
+ */
+import { nextTick, readonly, ref, shallowRef, type DeepReadonly, type Ref, type ShallowRef } from 'vue';
+
+export interface PagedListOptions<T> {
+  pageSize: number;
+  fetchPage: (page: number) => Promise<readonly T[] | null | undefined>;
+  onError?: (error: unknown) => void;
+  resetOvertakes?: boolean;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+export interface PagedList<T> {
+  list: Readonly<ShallowRef<readonly T[]>>;
+  pages: Readonly<ShallowRef<readonly (readonly T[])[]>>;
+  page: DeepReadonly<Ref<number>>;
+  hasMore: DeepReadonly<Ref<boolean>>;
+  loading: DeepReadonly<Ref<boolean>>;
+  refreshing: DeepReadonly<Ref<boolean>>;
+  load: (page?: number, reset?: boolean) => Promise<void>;
+  loadMore: () => Promise<void>;
+  reload: () => Promise<void>;
+  refresh: (...alongside: Array<() => Promise<unknown>>) => Promise<void>;
+}
+
+const REFRESH_END_DELAY_MS = 80;
+
+function startTask(task: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return Promise.resolve(task());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const list = shallowRef<readonly T[]>([]);
+  const pages = shallowRef<readonly (readonly T[])[]>([]);
+  const page = ref(0);
+  const hasMore = ref(true);
+  const loading = ref(false);
+  const refreshing = ref(false);
+  let latestSeq = 0;
+  const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+
+  async function load(pageNo = 1, reset = false): Promise<void> {
+    if (loading.value && !(reset && options.resetOvertakes)) return;
+    if (!reset && !hasMore.value) return;
+    const seq = ++latestSeq;
+    loading.value = true;
+    try {
+      const items = [...((await options.fetchPage(pageNo)) ?? [])];
+      if (seq !== latestSeq) return;
+      if (reset) {
+        list.value = items;
+        pages.value = [items];
+      } else {
+        list.value = list.value.concat(items);
+        pages.value = [...pages.value, items];
+      }
+      page.value = pageNo;
+      hasMore.value = items.length >= options.pageSize;
+    } catch (error) {
+      if (seq === latestSeq) options.onError?.(error);
+    } finally {
+      if (seq === latestSeq) loading.value = false;
+    }
+  }
+
+  function loadMore(): Promise<void> {
+    if (!hasMore.value || loading.value) return Promise.resolve();
+    return load(page.value + 1);
+  }
+
+  function reload(): Promise<void> {
+    return load(1, true);
+  }
+
+  async function refresh(...alongside: Array<() => Promise<unknown>>): Promise<void> {
+    if (refreshing.value) return;
+    refreshing.value = true;
+    try {
+      await Promise.allSettled([reload(), ...alongside.map(startTask)]);
+    } finally {
+      await nextTick();
+      setTimer(() => {
+        refreshing.value = false;
+      }, REFRESH_END_DELAY_MS);
+    }
+  }
+
+  return {
+    list,
+    pages,
+    page: readonly(page),
+    hasMore: readonly(hasMore),
+    loading: readonly(loading),
+    refreshing: readonly(refreshing),
+    load,
+    loadMore,
+    reload,
+    refresh,
+  };
+}
