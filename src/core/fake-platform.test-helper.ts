@@ -41,6 +41,10 @@ export const fakePlatform = {
   modal: vi.fn<(opts: ModalOptions) => Promise<ModalResult>>(async () => ({ confirm: true, cancel: false })),
   /** makes the next navigateTo fail */
   failNextPush: false,
+  /** lifecycle hooks of the screen under test */
+  hooks: { load: [] as ((query: Record<string, string>) => void)[], unload: [] as (() => void)[], back: [] as (() => boolean | void)[] },
+  timers: new Set<ReturnType<typeof setTimeout>>(),
+  platformName: 'ios',
 
   reset(): void {
     this.store.clear();
@@ -49,6 +53,9 @@ export const fakePlatform = {
     this.upload.mockReset();
     this.toasts = [];
     this.failNextPush = false;
+    this.hooks = { load: [], unload: [], back: [] };
+    this.timers.clear();
+    this.platformName = 'ios';
     for (const fn of Object.values(platformMock)) {
       if (vi.isMockFunction(fn)) fn.mockClear();
     }
@@ -64,6 +71,20 @@ export const fakePlatform = {
     const page = openPage(url);
     this.pages = [page];
     return page;
+  },
+  /** runs the screen's load hooks with a query as written in its address */
+  load(query: Record<string, string> = {}): void {
+    for (const fn of this.hooks.load) fn(query);
+  },
+  /** unloads the screen: its hooks run and its timers end */
+  unload(): void {
+    for (const fn of this.hooks.unload) fn();
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
+  },
+  /** the system back action; true when a handler refused it */
+  back(): boolean {
+    return this.hooks.back.some((fn) => fn() === true);
   },
   top(): FakePage | undefined {
     return this.pages[this.pages.length - 1];
@@ -115,4 +136,37 @@ export const platformMock = {
     fakePlatform.toasts.push(opts);
   }),
   showModal: (opts: ModalOptions) => fakePlatform.modal(opts),
+  onPageLoad: (fn: (query: Record<string, string>) => void) => fakePlatform.hooks.load.push(fn),
+  onPageUnload: (fn: () => void) => fakePlatform.hooks.unload.push(fn),
+  onBackPress: (fn: () => boolean | void) => fakePlatform.hooks.back.push(fn),
+  usePageTimers: () => ({
+    setTimeout(fn: () => void, ms: number): number {
+      const id = setTimeout(() => {
+        fakePlatform.timers.delete(id);
+        fn();
+      }, ms);
+      fakePlatform.timers.add(id);
+      return id as unknown as number;
+    },
+    setInterval(fn: () => void, ms: number): number {
+      const id = setInterval(fn, ms);
+      fakePlatform.timers.add(id);
+      return id as unknown as number;
+    },
+    clear(id: number | undefined | null): void {
+      if (id === undefined || id === null) return;
+      const handle = id as unknown as ReturnType<typeof setTimeout>;
+      clearTimeout(handle);
+      clearInterval(handle);
+      fakePlatform.timers.delete(handle);
+    },
+  }),
+  getSystemInfoSync: () => ({
+    statusBarHeight: 20,
+    windowWidth: 390,
+    windowHeight: 844,
+    platform: fakePlatform.platformName,
+    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+  }),
+  exitApp: vi.fn(),
 };
