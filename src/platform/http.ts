@@ -1,4 +1,5 @@
 // HTTP for JSON, one streamed request, multipart upload.
+import { getChosenFile } from './services/files';
 
 export interface HttpRequest {
   url: string;
@@ -15,9 +16,117 @@ export interface HttpResponse {
   data: unknown;
   header: Record<string, string>;
 }
+
+const DEFAULT_TIMEOUT_MS = 60000;
+
+/** name=value pairs: undefined is left out, null is empty, records go as JSON text. */
+export function encodeQuery(data: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    let text: string;
+    if (value === null) text = '';
+    else if (typeof value === 'object') text = JSON.stringify(value);
+    else text = String(value);
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+  }
+  return pairs.join('&');
+}
+
+/** Appends the query to any query the url already has, before a fragment. */
+export function appendQuery(url: string, query: string): string {
+  if (!query) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt === -1 ? url : url.slice(0, hashAt);
+  const hash = hashAt === -1 ? '' : url.slice(hashAt);
+  let joiner = '&';
+  if (!base.includes('?')) joiner = '?';
+  else if (base.endsWith('?') || base.endsWith('&')) joiner = '';
+  return base + joiner + query + hash;
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(header).some((key) => key.toLowerCase() === lower);
+}
+
+function buildInit(req: HttpRequest): { url: string; init: RequestInit } {
+  const method = req.method ?? 'GET';
+  const header = { ...(req.header ?? {}) };
+  let url = req.url;
+  let body: string | undefined;
+  if (method === 'GET') {
+    if (req.data) url = appendQuery(url, encodeQuery(req.data));
+  } else if (req.data !== undefined) {
+    body = JSON.stringify(req.data);
+    // a JSON body sent as text/plain would not be read as JSON by the backend
+    if (!hasHeader(header, 'Content-Type')) header['Content-Type'] = 'application/json';
+  }
+  return { url, init: { method, headers: header, body } };
+}
+
+function headersToRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  return out;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One fetch under a time-out. `disarm` stops the clock (the stream does so at its first byte);
+ * every failure before an answer is complete becomes Error("<op>:fail <text>").
+ */
+class Attempt {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private reason: 'timeout' | 'abort' | null = null;
+
+  constructor(private readonly op: string, timeout: number | undefined) {
+    this.timer = setTimeout(() => this.stop('timeout'), timeout ?? DEFAULT_TIMEOUT_MS);
+  }
+
+  stop(reason: 'timeout' | 'abort'): void {
+    if (this.reason) return;
+    this.reason = reason;
+    this.disarm();
+    this.controller.abort();
+  }
+
+  disarm(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  error(cause: unknown): Error {
+    if (this.reason) return new Error(`${this.op}:fail ${this.reason}`, { cause });
+    const text = cause instanceof Error ? cause.message : String(cause);
+    return new Error(`${this.op}:fail ${text}`, { cause });
+  }
+}
+
 /** Resolves with any HTTP status; rejects with Error(text) when no answer came (transport failure, time-out). */
-export function request(_req: HttpRequest): Promise<HttpResponse> {
-  throw new Error('not implemented');
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const { url, init } = buildInit(req);
+  const attempt = new Attempt('request', req.timeout);
+  try {
+    const response = await fetch(url, { ...init, signal: attempt.controller.signal });
+    const text = await response.text();
+    return { statusCode: response.status, data: parseBody(text), header: headersToRecord(response.headers) };
+  } catch (error) {
+    throw attempt.error(error);
+  } finally {
+    attempt.disarm();
+  }
 }
 
 export interface StreamRequest extends HttpRequest {
@@ -28,8 +137,32 @@ export interface StreamTask {
   done: Promise<{ statusCode: number }>;
   abort(): void;
 }
-export function requestStream(_req: StreamRequest): StreamTask {
-  throw new Error('not implemented');
+/** The body goes to onChunk as it arrives; the time-out runs until its first byte. */
+export function requestStream(req: StreamRequest): StreamTask {
+  const { url, init } = buildInit(req);
+  const attempt = new Attempt('request', req.timeout);
+  const run = async (): Promise<{ statusCode: number }> => {
+    try {
+      const response = await fetch(url, { ...init, signal: attempt.controller.signal });
+      if (response.body) {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          if (value.byteLength === 0) continue;
+          attempt.disarm();
+          req.onChunk(value);
+        }
+      }
+      return { statusCode: response.status };
+    } catch (error) {
+      attempt.controller.abort();
+      throw attempt.error(error);
+    } finally {
+      attempt.disarm();
+    }
+  };
+  return { done: run(), abort: () => attempt.stop('abort') };
 }
 
 export interface UploadRequest {
@@ -43,6 +176,20 @@ export interface UploadRequest {
   timeout?: number;
 }
 /** Resolves with status and raw body text; rejects with Error(text) when no answer came. */
-export function uploadFile(_req: UploadRequest): Promise<{ statusCode: number; data: string }> {
-  throw new Error('not implemented');
+export async function uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
+  const file = getChosenFile(req.filePath);
+  if (!file) throw new Error('uploadFile:fail file not found');
+  const form = new FormData();
+  for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value);
+  form.append(req.name, file, file.name);
+  const attempt = new Attempt('uploadFile', req.timeout);
+  try {
+    // no Content-Type of our own: fetch writes the multipart boundary
+    const response = await fetch(req.url, { method: 'POST', headers: req.header ?? {}, body: form, signal: attempt.controller.signal });
+    return { statusCode: response.status, data: await response.text() };
+  } catch (error) {
+    throw attempt.error(error);
+  } finally {
+    attempt.disarm();
+  }
 }
