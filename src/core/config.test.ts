@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { RouteEntry } from '@/platform';
 import { APP_CONFIG, ROUTE_PATHS, ROUTE_TABLE, TAB_BAR } from './config';
@@ -242,8 +243,16 @@ describe('picture files', () => {
     const file = PUBLIC_DIR + path;
     expect(existsSync(file)).toBe(true);
     const head = readFileSync(file);
-    if (path.endsWith('.png')) expect(head.subarray(1, 4).toString('latin1')).toBe('PNG');
-    else if (path.endsWith('.gif')) expect(head.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    if (path.endsWith('.png')) {
+      // decodes (checksums hold) and is not blank
+      const png = PNG.sync.read(head);
+      expect(png.width).toBeGreaterThan(0);
+      expect(png.data.some((_v, i) => i % 4 === 3 && png.data[i]! > 0)).toBe(true);
+    } else if (path.endsWith('.gif')) {
+      expect(head.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+      expect(head.readUInt16LE(6)).toBeGreaterThan(0);
+      expect(head[head.length - 1]).toBe(0x3b);
+    }
     else expect(head.toString('utf8')).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>\s*$/);
   });
 });
