@@ -1,0 +1,214 @@
+/**
+ * Browser-test fixtures: every test runs the built app (dist/) against the backend stand-in
+ * over real HTTP.
+ *
+ *   import { test, expect, openApp } from './fixtures';
+ *
+ *   test('shows the articles', async ({ page, server }) => {
+ *     await server.fault({ path: '/api/v1/app/article/list', kind: 'status500' });
+ *     const { token, user_info } = await server.login();
+ *     await openApp(page, '/pages/home/index', { token, userInfo: user_info });
+ *     await expect(page.getByText('...')).toBeVisible();
+ *     const calls = await server.requests('/api/v1/app/article/list');
+ *   });
+ *
+ * - `server` (one per worker): the stand-in in test mode, started as
+ *   `tsx server/main.ts --test --port 0 --static dist`.
+ *   `url`; `reset()` re-seeds all data and clears faults, tokens and the request log;
+ *   `fault({path, method?, kind, delayMs?, times?})` with kind "status500" | "slow" |
+ *   "malformed" | "empty" | "code401" | "drop" (times: default 1, 0 = until cleared; a
+ *   path ending in "*" matches by prefix); `clearFaults()`; `requests(path?)` the logged
+ *   requests in order (method, path, query, body, authorization); `clearRequests()`;
+ *   `expireTokens()` every current token stops working (refresh still works);
+ *   `setTokenTtl(ms)` life of tokens issued from now on; `smsCode(mobile)` the last code
+ *   sent; `login(mobile?)` signs in through the real code-login endpoint (the demo user
+ *   13800000000 by default; a new mobile registers) and gives {token, user_info}.
+ * - `app` (automatic, per test): resets the server before each test; `app.open(hashPath,
+ *   options)` is `openApp` on the test's page.
+ * - `openApp(page, hashPath = '', {consent = true, token?, userInfo?, storage?})` writes
+ *   localStorage before the app's code runs (each value as JSON text under its key:
+ *   `app_privacy_consent_version` = "2026-06-18" when consent, `app_token`,
+ *   `app_user_info`, and every key of `storage`), then opens `${server.url}/#${hashPath}`.
+ *   The values are written once per page, so a reload keeps what the app stored since.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+export { expect };
+
+export type FaultKind = 'status500' | 'slow' | 'malformed' | 'empty' | 'code401' | 'drop';
+
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  kind: FaultKind;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  authorization: string | null;
+}
+
+export interface LoginResult {
+  token: string;
+  user_info: Record<string, unknown>;
+}
+
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(pathFilter?: string): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  expireTokens(): Promise<void>;
+  setTokenTtl(ms: number): Promise<void>;
+  smsCode(mobile: string): Promise<string>;
+  login(mobile?: string): Promise<LoginResult>;
+}
+
+export interface OpenAppOptions {
+  consent?: boolean;
+  token?: string;
+  userInfo?: Record<string, unknown>;
+  /** further storage keys, each stored as JSON text */
+  storage?: Record<string, unknown>;
+}
+
+export interface AppFixture {
+  server: StandIn;
+  open(hashPath?: string, options?: OpenAppOptions): Promise<void>;
+}
+
+export const DEMO_MOBILE = '13800000000';
+export const DEMO_PASSWORD = 'abc12345';
+export const PRIVACY_CONSENT_VERSION = '2026-06-18';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let currentUrl = '';
+
+function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--test', '--port', '0', '--static', 'dist'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`stand-in did not start within 30 s\n${out}${err}`));
+    }, 30_000);
+    child.stdout!.setEncoding('utf8');
+    child.stderr!.setEncoding('utf8');
+    child.stderr!.on('data', (chunk: string) => {
+      err += chunk;
+      if (process.env.STAND_IN_LOG) process.stderr.write(chunk);
+    });
+    child.stdout!.on('data', (chunk: string) => {
+      if (process.env.STAND_IN_LOG) process.stdout.write(chunk);
+      if (!out.includes('listening on')) {
+        out += chunk;
+        const match = /stand-in listening on (http:\/\/\S+)/.exec(out);
+        if (match) {
+          clearTimeout(timer);
+          resolve({ url: match[1]!, child });
+        }
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited with ${code}\n${out}${err}`));
+    });
+  });
+}
+
+async function call<T = unknown>(url: string, method: string, body?: unknown): Promise<T> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let envelope: { code?: number; msg?: string; data?: T };
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    throw new Error(`${method} ${url}: not JSON (${res.status}): ${text.slice(0, 200)}`);
+  }
+  if (envelope.code !== 0) throw new Error(`${method} ${url}: ${envelope.code} ${envelope.msg}`);
+  return envelope.data as T;
+}
+
+function makeStandIn(url: string): StandIn {
+  const control = (path: string) => `${url}/__test${path}`;
+  const server: StandIn = {
+    url,
+    reset: async () => void (await call(control('/reset'), 'POST')),
+    fault: async (spec) => void (await call(control('/fault'), 'POST', spec)),
+    clearFaults: async () => void (await call(control('/fault'), 'DELETE')),
+    requests: (pathFilter) => call<LoggedRequest[]>(control(`/requests${pathFilter ? `?path=${encodeURIComponent(pathFilter)}` : ''}`), 'GET'),
+    clearRequests: async () => void (await call(control('/requests'), 'DELETE')),
+    expireTokens: async () => void (await call(control('/tokens/expire'), 'POST')),
+    setTokenTtl: async (ms) => void (await call(control('/token-ttl'), 'POST', { ms })),
+    smsCode: async (mobile) => (await call<{ code: string }>(control(`/sms-code?mobile=${encodeURIComponent(mobile)}`), 'GET')).code,
+    async login(mobile = DEMO_MOBILE) {
+      await call(`${url}/api/v1/app/auth/send-code`, 'POST', { mobile });
+      const code = await server.smsCode(mobile);
+      return call<LoginResult>(`${url}/api/v1/app/auth/mobile-login`, 'POST', { mobile, code });
+    },
+  };
+  return server;
+}
+
+/** Writes the storage before the app loads, then opens the app at `#${hashPath}`. */
+export async function openApp(page: Page, hashPath = '', options: OpenAppOptions = {}): Promise<void> {
+  if (!currentUrl) throw new Error('openApp needs the server fixture of this worker');
+  const { consent = true, token, userInfo, storage = {} } = options;
+  const values: Record<string, string> = {};
+  if (consent) values.app_privacy_consent_version = JSON.stringify(PRIVACY_CONSENT_VERSION);
+  if (token !== undefined) values.app_token = JSON.stringify(token);
+  if (userInfo !== undefined) values.app_user_info = JSON.stringify(userInfo);
+  for (const [key, value] of Object.entries(storage)) values[key] = JSON.stringify(value);
+  await page.addInitScript((entries: Record<string, string>) => {
+    // once per tab: a reload keeps what the app itself stored since
+    if (sessionStorage.getItem('__e2e_storage_written')) return;
+    sessionStorage.setItem('__e2e_storage_written', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  await page.goto(`${currentUrl}/#${hashPath}`);
+}
+
+export const test = base.extend<{ app: AppFixture }, { server: StandIn }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { url, child } = await startStandIn();
+      const stop = () => child.kill();
+      process.once('exit', stop);
+      currentUrl = url;
+      try {
+        await use(makeStandIn(url));
+      } finally {
+        process.off('exit', stop);
+        child.kill();
+        currentUrl = '';
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  app: [
+    async ({ server, page }, use) => {
+      await server.reset();
+      await use({ server, open: (hashPath, options) => openApp(page, hashPath, options) });
+    },
+    { auto: true },
+  ],
+});

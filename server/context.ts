@@ -1,0 +1,176 @@
+/**
+ * The context every route module of the stand-in receives.
+ *
+ * A route module is a file in server/routes/ (loaded automatically, in name order):
+ *
+ *   import type { FastifyInstance } from 'fastify';
+ *   import type { ServerContext } from '../context';
+ *
+ *   export default function register(app: FastifyInstance, ctx: ServerContext): void {
+ *     let articles = seedArticles();
+ *     ctx.onReset(() => { articles = seedArticles(); });
+ *     app.get('/api/v1/app/article/list', (req, reply) => {
+ *       if (!ctx.check(req, reply, { query: { required: ['page', 'pageSize'], optional: ['category_id'] } })) return reply;
+ *       return ctx.ok(reply, { list: articles.slice(0, 10), total: articles.length });
+ *     });
+ *     app.post('/api/v1/app/article/like', (req, reply) => {
+ *       if (!ctx.check(req, reply, { body: { required: ['id'] } })) return reply;
+ *       const user = ctx.requireUser(req, reply);
+ *       if (!user) return reply;
+ *       ...
+ *     });
+ *   }
+ *
+ * Answers:
+ *   ctx.ok(reply, data)                     HTTP 200 {code: 0, msg: "success", data}
+ *   ctx.fail(reply, msg, code = 1, status = 200)
+ *
+ * Request shapes: ctx.check(req, reply, shape) answers HTTP 400 {code: 400, msg} naming the
+ * missing, misspelt or unknown field (or the wrong method) and returns false. A part that the
+ * shape leaves out must be empty: `query` omitted means no query fields, `body` omitted means
+ * no body fields. A route registered for one method (app.get) answers other methods with the
+ * same 400 envelope by itself; `method` is for routes registered with app.all.
+ * GET query values arrive as texts; JSON bodies keep their types.
+ *
+ * Sign-in: ctx.requireUser(req, reply) gives the user of the bearer token, or answers
+ * {code: 401, msg: "登录已过期，请重新登录"} (HTTP 200) and gives null when the token is
+ * missing, unknown or expired. ctx.optionalUser(req) gives the user or null and never answers.
+ * ctx.issueToken(userId) makes a new token; tokens live ctx.settings.tokenTtlMs.
+ *
+ * Data: each module keeps its own seeded in-memory data and re-seeds it in ctx.onReset(fn)
+ * (POST /__test/reset runs every such function, in registration order). ctx.users is the
+ * user store that several modules share; requireUser hands out its live records, so a module
+ * may change `points` and the like in place. Answer a user with ctx.users.toRecord(user).
+ *
+ * Pictures: ctx.picture(name, width, height) is the path of a demo picture the stand-in draws
+ * (a coloured PNG, the same for the same name); ctx.absoluteUrl(req, path) puts the address
+ * the request came in on before a path, for fields that must hold a full web address.
+ *
+ * ctx.log(...) prints a line to the console.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { checkShape, type RequestShape } from './shape';
+import type { TestControl } from './control';
+import { TokenStore } from './tokens';
+import { UserStore, type StandInUser, type UserRecord } from './users';
+
+export type { RequestShape, StandInUser, UserRecord };
+export { UserStore };
+
+export interface ServerSettings {
+  /** the control path /__test/ exists and token lives default to 2 minutes */
+  testMode: boolean;
+  /** the SMS code every send-code answers with */
+  smsCode: string;
+  /** life of a new token */
+  tokenTtlMs: number;
+  /** how long after its expiry a token can still be exchanged by refresh-token */
+  refreshGraceMs: number;
+}
+
+export interface ServerContext {
+  readonly settings: ServerSettings;
+  readonly users: UserStore;
+  ok(reply: FastifyReply, data?: unknown): FastifyReply;
+  fail(reply: FastifyReply, msg: string, code?: number, status?: number): FastifyReply;
+  check(req: FastifyRequest, reply: FastifyReply, shape: RequestShape): boolean;
+  requireUser(req: FastifyRequest, reply: FastifyReply): StandInUser | null;
+  optionalUser(req: FastifyRequest): StandInUser | null;
+  issueToken(userId: number): string;
+  onReset(fn: () => void): void;
+  picture(name: string, width?: number, height?: number): string;
+  absoluteUrl(req: FastifyRequest, path: string): string;
+  log(...values: unknown[]): void;
+}
+
+export const SESSION_EXPIRED_MSG = '登录已过期，请重新登录';
+
+export function defaultSettings(testMode: boolean): ServerSettings {
+  return {
+    testMode,
+    smsCode: process.env.SMS_CODE || '123456',
+    tokenTtlMs: testMode ? 2 * 60_000 : 30 * 60_000,
+    refreshGraceMs: 24 * 3600_000,
+  };
+}
+
+/** The bearer token of a request, or "" when none is sent. */
+export function bearerToken(req: FastifyRequest): string {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return '';
+  const match = /^Bearer\s+(.*)$/i.exec(header.trim());
+  return match ? (match[1] ?? '').trim() : '';
+}
+
+/** The full implementation behind ServerContext; the stand-in's own parts use the extras. */
+export interface StandInContext extends ServerContext {
+  readonly tokens: TokenStore;
+  /** the last SMS code sent to each mobile */
+  readonly smsOutbox: Map<string, string>;
+  /** the request log and faults; test mode only */
+  control?: TestControl;
+  /** re-seed every module, forget every token, put the settings back */
+  reset(): void;
+}
+
+export function createContext(settings: ServerSettings, log: (...values: unknown[]) => void = console.log): StandInContext {
+  const resetters: Array<() => void> = [];
+  const initial = { ...settings };
+  const users = new UserStore();
+  const tokens = new TokenStore();
+  const smsOutbox = new Map<string, string>();
+
+  const ctx: StandInContext = {
+    settings,
+    users,
+    tokens,
+    smsOutbox,
+    ok(reply, data) {
+      return reply.code(200).send({ code: 0, msg: 'success', data });
+    },
+    fail(reply, msg, code = 1, status = 200) {
+      return reply.code(status).send({ code, msg });
+    },
+    check(req, reply, shape) {
+      const problem = checkShape(req, shape);
+      if (!problem) return true;
+      reply.code(400).send({ code: 400, msg: problem });
+      return false;
+    },
+    optionalUser(req) {
+      const userId = tokens.userOf(bearerToken(req), Date.now());
+      return userId === null ? null : (users.get(userId) ?? null);
+    },
+    requireUser(req, reply) {
+      const user = ctx.optionalUser(req);
+      if (!user) {
+        reply.code(200).send({ code: 401, msg: SESSION_EXPIRED_MSG });
+        return null;
+      }
+      return user;
+    },
+    issueToken(userId) {
+      return tokens.issue(userId, ctx.settings.tokenTtlMs, Date.now());
+    },
+    onReset(fn) {
+      resetters.push(fn);
+    },
+    picture(name, width = 640, height = 360) {
+      return `/files/demo/${encodeURIComponent(name)}.png?w=${Math.round(width)}&h=${Math.round(height)}`;
+    },
+    absoluteUrl(req, path) {
+      return `${req.protocol}://${req.host}${path.startsWith('/') ? '' : '/'}${path}`;
+    },
+    log,
+    reset() {
+      // in place: modules may hold the settings object
+      Object.assign(ctx.settings, initial);
+      tokens.clear();
+      smsOutbox.clear();
+      users.seed();
+      for (const fn of resetters) fn();
+    },
+  };
+  users.seed();
+  return ctx;
+}

@@ -1,0 +1,19 @@
+// Public platform configuration.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api/v1/app/config/about', async (req, reply) => {
+    if (!ctx.check(req, reply, {})) return reply;
+    return ctx.ok(reply, {
+      home_sale_card_image: ctx.absoluteUrl(req, ctx.picture('home-sale-card', 690, 280)),
+      home_sale_background: ctx.absoluteUrl(req, ctx.picture('home-sale-background', 750, 520)),
+      ai_avage: ctx.absoluteUrl(req, ctx.picture('ai-avatar', 160, 160)),
+      ai_nickname: '小桥助手',
+      contact_phone: '0571-88886666',
+      company_name: '桥城本地生活服务有限公司',
+      contact_email: 'service@ostrivel.example',
+      icp: '浙ICP备2026001234号-1',
+    });
+  });
+}
