@@ -7,6 +7,7 @@ import {
   withAuthHeader,
   type ApiEnvelope,
 } from '@/core/request';
+import type { GoodsRecord } from '@/shared/display';
 
 /** Query fields of a GET call; they travel as query parameters. */
 export type ContentQuery = Record<string, unknown>;
@@ -45,33 +46,18 @@ export interface ContentCategory {
 }
 
 /** A priced item as the goods lists serve it (the fields the cards read). */
-export interface GoodsFields {
-  id?: number;
-  name?: string;
-  cover?: string;
-  images?: unknown;
-  price?: Num | null;
-  display_price?: Num | null;
-  base_price?: Num | null;
-  original_price?: Num | null;
-  sales?: Num;
-  tags_array?: unknown;
-  tags?: string | null;
-  is_promotion?: boolean | number | null;
-  promotion_label?: string | null;
-  points_rate?: Num | null;
-  points_cash_rate?: Num | null;
-  goods_price?: Num | null;
+export interface GoodsFields extends GoodsRecord {
   [key: string]: unknown;
 }
 
 export type PromotionTargetType = 'goods' | 'group_buy' | 'activity' | 'service';
 
 /** One entry of the home promotion list. */
-export interface PromotionItem extends GoodsFields {
+export interface PromotionItem extends GoodsRecord {
   id: number;
   target_type?: PromotionTargetType | string;
   target_id?: Num;
+  [key: string]: unknown;
 }
 
 export interface ActivitySession {
