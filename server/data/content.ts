@@ -2,16 +2,14 @@
 // Every call builds fresh records, so a reset starts from the same data. Ids are stable:
 // other routes add detail fields keyed by them.
 
-export const DEMO_MEDIA_PREFIX = '/__demo/content/';
-
-/** A demo picture address; the content routes draw it (`name` picks the colour). */
-export function demoImage(name: string): string {
-  return `${DEMO_MEDIA_PREFIX}${name}.png`;
+/** A demo picture the stand-in draws (the same path as the context's picture helper). */
+export function demoImage(name: string, width: number, height: number): string {
+  return `/files/demo/${encodeURIComponent(name)}.png?w=${width}&h=${height}`;
 }
 
-/** Video covers point at a clip that is not shipped: the card logic only reads the address. */
+/** Video covers point at a clip that is not shipped: the cards only read the address. */
 export function demoVideo(name: string): string {
-  return `${DEMO_MEDIA_PREFIX}${name}.mp4`;
+  return `/files/demo/${encodeURIComponent(name)}.mp4`;
 }
 
 export interface SeedCategory {
@@ -160,7 +158,7 @@ export function seedArticles(): SeedArticle[] {
     // every third a landscape card, every fifth a video cover
     const landscape = id % 3 === 0;
     const video = id % 5 === 0;
-    const media = video ? demoVideo(`article-${id}`) : demoImage(`article-${id}`);
+    const media = video ? demoVideo(`article-${id}`) : landscape ? demoImage(`article-${id}`, 690, 304) : demoImage(`article-${id}`, 600, 900);
     return {
       id,
       category_id: (i % 4) + 1,
@@ -216,7 +214,7 @@ export function seedPromotions(): SeedPromotion[] {
     { id: 13, target_type: 'group_buy', target_id: 14, name: '日式烤肉三人餐', price: 198, original_price: 268, sales: 530 },
     { id: 14, target_type: 'goods', target_id: 4, name: '手工竹编收纳篮', price: 36, sales: 75, tags_array: ['手作'] },
   ];
-  return rows.map((row) => ({ ...base, cover: demoImage(`promotion-${row.id}`), ...row }));
+  return rows.map((row) => ({ ...base, cover: demoImage(`promotion-${row.id}`, 300, 300), ...row }));
 }
 
 // ---- activities ----
@@ -309,7 +307,7 @@ export function seedActivities(): SeedActivity[] {
       category: { ...category },
       title: row.title,
       // one activity without a cover shows the placeholder
-      cover: id === 7 ? '' : demoImage(`activity-${id}`),
+      cover: id === 7 ? '' : demoImage(`activity-${id}`, 690, 320),
       activity_status: row.status ?? 0,
       price: row.price,
       is_promotion: row.promo ? 1 : 0,
