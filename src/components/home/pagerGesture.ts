@@ -1,0 +1,77 @@
+// Whether a drag on the home pager pages sideways or scrolls the pane: decided once per
+// touch, after the finger has moved 8 px along either axis.
+import { reactive } from 'vue';
+
+export const GESTURE_DECIDE_PX = 8;
+export const GESTURE_RESET_MS = 240;
+
+export type GestureDirection = '' | 'horizontal' | 'vertical';
+
+export interface PagerGesture {
+  readonly isSwiping: boolean;
+  readonly gestureDirection: GestureDirection;
+  readonly touchStartX: number;
+  readonly touchStartY: number;
+  start(x: number, y: number): void;
+  move(x: number, y: number): void;
+  end(): void;
+  /** drops the pending reset timer */
+  dispose(): void;
+}
+
+export interface GestureTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clear(id: unknown): void;
+}
+
+const defaultTimers: GestureTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+export function createPagerGesture(timers: GestureTimers = defaultTimers): PagerGesture {
+  let resetTimer: unknown = null;
+  const clearReset = () => {
+    if (resetTimer !== null) timers.clear(resetTimer);
+    resetTimer = null;
+  };
+  const state = reactive({
+    isSwiping: false,
+    gestureDirection: '' as GestureDirection,
+    touchStartX: 0,
+    touchStartY: 0,
+    start(x: number, y: number) {
+      clearReset();
+      state.gestureDirection = '';
+      state.isSwiping = false;
+      state.touchStartX = x;
+      state.touchStartY = y;
+    },
+    move(x: number, y: number) {
+      if (state.gestureDirection) {
+        if (state.gestureDirection === 'horizontal') state.isSwiping = true;
+        return;
+      }
+      const dx = Math.abs(x - state.touchStartX);
+      const dy = Math.abs(y - state.touchStartY);
+      if (dx < GESTURE_DECIDE_PX && dy < GESTURE_DECIDE_PX) return;
+      if (dx >= dy) {
+        state.gestureDirection = 'horizontal';
+        state.isSwiping = true;
+      } else {
+        state.gestureDirection = 'vertical';
+        state.isSwiping = false;
+      }
+    },
+    end() {
+      clearReset();
+      resetTimer = timers.setTimeout(() => {
+        resetTimer = null;
+        state.isSwiping = false;
+        state.gestureDirection = '';
+      }, GESTURE_RESET_MS);
+    },
+    dispose: clearReset,
+  });
+  return state;
+}
