@@ -1,0 +1,50 @@
+// Full-screen image preview on Vant's widget, closed by the back chain.
+import { nextTick } from 'vue';
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style/index';
+import { registerOverlay } from '../runtime';
+import { overlayHost } from './overlayHost';
+
+export const IMAGE_PREVIEW_CLASS = 'platform-image-preview';
+
+type Preview = NonNullable<ReturnType<typeof showImagePreview>>;
+let openPreview: Preview | null = null;
+let unregister: (() => void) | null = null;
+
+function release(): void {
+  const done = unregister;
+  unregister = null;
+  openPreview = null;
+  done?.();
+}
+
+export function startIndex(urls: readonly string[], current: string | number | undefined): number {
+  if (typeof current === 'number') return Number.isInteger(current) && current >= 0 && current < urls.length ? current : 0;
+  if (typeof current === 'string') return Math.max(0, urls.indexOf(current));
+  return 0;
+}
+
+export async function openImagePreview(urls: string[], current: string | number | undefined): Promise<void> {
+  // Vant keeps one preview and would keep the old position when reopened while open: close it first
+  const previous = openPreview;
+  release();
+  if (previous) {
+    previous.close();
+    await nextTick();
+  }
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: startIndex(urls, current),
+    className: IMAGE_PREVIEW_CLASS,
+    teleport: overlayHost(),
+    // the back chain owns the browser's back button
+    closeOnPopstate: false,
+    onClose: release,
+  });
+  if (!preview) return;
+  openPreview = preview;
+  unregister = registerOverlay(() => {
+    release();
+    preview.close();
+  });
+}
