@@ -135,6 +135,24 @@ describe('the 401 rule', () => {
     expect(refreshCalls()[1]?.header?.Authorization).toBe(`Bearer ${NEW}-1`);
   });
 
+  it('a 401 arriving after the refresh ended repeats a call sent before it with the renewed token, without rotating it again', async () => {
+    signIn();
+    let releaseLate: () => void = () => {};
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    backend(async (req) => {
+      if (auth(req) === `Bearer ${NEW}`) return answer(200, { code: 0, data: req.data });
+      if (req.data?.page === 1) await late;
+      return answer(200, { code: 401 });
+    });
+    const header = { Authorization: `Bearer ${OLD}` };
+    const lateCall = requestApi({ url: ARTICLES, data: { page: 1 }, header });
+    await expect(requestApi({ url: ARTICLES, data: { page: 2 }, header })).resolves.toMatchObject({ data: { page: 2 } });
+    releaseLate();
+    await expect(lateCall).resolves.toMatchObject({ data: { page: 1 } });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(fakePlatform.getStored('app_token')).toBe(NEW);
+  });
+
   it.each([
     ['refresh answered without a token', () => answer(200, { code: 0, data: {}, msg: '' }), '登录状态已失效'],
     ['refresh refused with a text', () => answer(200, { code: 401, message: '凭证无效' }), '凭证无效'],

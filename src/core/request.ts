@@ -145,11 +145,24 @@ export function refreshAuthToken(): Promise<string> {
 
 // ---- calls ----
 
+/**
+ * The token to repeat with. A call sent before the sign-in was renewed (its 401
+ * arrived after a refresh ended) takes the renewed token: refreshing again would
+ * rotate away the token that the other calls have just repeated with.
+ */
+function tokenForRepeat(sentWith: string): Promise<string> {
+  if (!pendingTokenRefresh) {
+    const current = getStoredToken();
+    if (current && current !== sentWith) return Promise.resolve(current);
+  }
+  return refreshAuthToken();
+}
+
 /** After a refresh the request goes once more with the new token; that answer decides. */
-async function repeatWithNewToken<T>(req: ApiRequest): Promise<ApiEnvelope<T>> {
+async function repeatWithNewToken<T>(req: ApiRequest, sentWith: string): Promise<ApiEnvelope<T>> {
   let token: string;
   try {
-    token = await refreshAuthToken();
+    token = await tokenForRepeat(sentWith);
   } catch (error) {
     signOut();
     throw error;
@@ -164,11 +177,12 @@ async function repeatWithNewToken<T>(req: ApiRequest): Promise<ApiEnvelope<T>> {
 }
 
 export async function requestApi<T = unknown>(req: ApiRequest): Promise<ApiEnvelope<T>> {
+  const sentWith = getStoredToken();
   const response = await send(req, mergeHeaders(JSON_HEADER, req.header));
   const envelope = toEnvelope(response.data);
   if (isSuccess(response, envelope)) return envelope as ApiEnvelope<T>;
   if (envelope.code === 401 && !AUTH_EXEMPT_PATHS.has(req.url)) {
-    if (getStoredToken()) return repeatWithNewToken<T>(req);
+    if (getStoredToken()) return repeatWithNewToken<T>(req, sentWith);
     signOut();
   }
   throw new Error(answerText(envelope, '请求失败'));

@@ -1,0 +1,131 @@
+// @vitest-environment node
+// The 401 storm over real HTTP against the backend stand-in.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+import { fakePlatform } from './fake-platform.test-helper';
+
+vi.mock('@/platform', async () => ({
+  ...(await import('./fake-platform.test-helper')).platformMock,
+  request: (await import('@/platform/http')).request,
+}));
+
+const ARTICLES = '/api/v1/app/article/list';
+const PROMOTIONS = '/api/v1/app/promotion/list';
+const ABOUT = '/api/v1/app/config/about';
+const REFRESH = '/api/v1/app/auth/refresh-token';
+
+let server: FastifyInstance;
+let base = '';
+let layer: typeof import('./request');
+
+interface Logged {
+  path: string;
+  authorization: string | null;
+}
+async function control(path: string, method: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${base}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data?: unknown }).data;
+}
+const logged = async () => ((await control('/requests', 'GET')) as Logged[]).filter((r) => r.path.startsWith('/api/'));
+
+async function signInForReal(): Promise<string> {
+  await layer.requestApi({ url: '/api/v1/app/auth/send-code', method: 'POST', data: { mobile: '13800000000' } });
+  const code = ((await control('/sms-code?mobile=13800000000', 'GET')) as { code: string }).code;
+  const answer = await layer.requestApi<{ token: string; user_info: object }>({
+    url: '/api/v1/app/auth/mobile-login',
+    method: 'POST',
+    data: { mobile: '13800000000', code },
+  });
+  fakePlatform.setStored('app_token', answer.data!.token);
+  fakePlatform.setStored('app_user_info', answer.data!.user_info);
+  return answer.data!.token;
+}
+
+const homeCalls = () => [
+  layer.requestApi({ url: ARTICLES, data: { page: 1, page_size: 10 } }),
+  layer.requestApi({ url: PROMOTIONS, data: { page: 1, pageSize: 10 } }),
+  layer.fetchAboutConfig(),
+];
+
+beforeAll(async () => {
+  server = await buildServer({ testMode: true, staticDir: null, log: () => {} });
+  base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+  vi.stubEnv('VITE_API_BASE_URL', `${base}/`);
+  layer = await import('./request');
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+beforeEach(async () => {
+  fakePlatform.reset();
+  fakePlatform.openAt('/pages/home/index');
+  await control('/reset', 'POST');
+});
+afterEach(async () => {
+  // the login-redirect guard lasts 300 ms
+  await new Promise((resolve) => setTimeout(resolve, 320));
+});
+
+describe('token refresh against the stand-in', () => {
+  it('three calls meeting 401 at once share one refresh and each repeats once with the new token', async () => {
+    const oldToken = await signInForReal();
+    await control('/tokens/expire', 'POST');
+    for (const path of [ARTICLES, PROMOTIONS, ABOUT]) await control('/fault', 'POST', { path, kind: 'code401', times: 1 });
+    await control('/requests', 'DELETE');
+
+    const results = await Promise.all(homeCalls());
+    expect(results.map((r) => r.code)).toEqual([0, 0, 0]);
+
+    const log = await logged();
+    const refreshes = log.filter((r) => r.path === REFRESH);
+    expect(refreshes).toEqual([{ ...refreshes[0], authorization: `Bearer ${oldToken}` }]);
+    const newToken = fakePlatform.getStored('app_token') as string;
+    expect(newToken).not.toBe(oldToken);
+    for (const path of [ARTICLES, PROMOTIONS, ABOUT]) {
+      expect(log.filter((r) => r.path === path).map((r) => r.authorization)).toEqual([null, `Bearer ${newToken}`]);
+    }
+    expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index']);
+  });
+
+  it('a refused refresh signs out every waiting call and opens one login screen', async () => {
+    await signInForReal();
+    fakePlatform.setStored('app_privacy_consent_version', '2026-06-18');
+    for (const path of [ARTICLES, PROMOTIONS, ABOUT]) await control('/fault', 'POST', { path, kind: 'code401', times: 1 });
+    await control('/fault', 'POST', { path: REFRESH, kind: 'code401', times: 1 });
+    await control('/requests', 'DELETE');
+
+    const outcomes = await Promise.allSettled(homeCalls());
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect((await logged()).filter((r) => r.path === REFRESH)).toHaveLength(1);
+    expect(fakePlatform.store.has('app_token')).toBe(false);
+    expect(fakePlatform.store.has('app_user_info')).toBe(false);
+    expect(fakePlatform.getStored('app_privacy_consent_version')).toBe('2026-06-18');
+    expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index', 'pages/login/index']);
+    expect(fakePlatform.top()?.query.redirect).toBe(encodeURIComponent('/pages/home/index'));
+  });
+
+  it('an unknown token is refused by the refresh and signs out', async () => {
+    fakePlatform.setStored('app_token', 'not-ours');
+    await control('/fault', 'POST', { path: ARTICLES, kind: 'code401', times: 1 });
+    await expect(layer.requestApi({ url: ARTICLES, data: { page: 1, page_size: 10 } })).rejects.toThrow('登录已过期，请重新登录');
+    expect(fakePlatform.store.has('app_token')).toBe(false);
+  });
+
+  it('the sign-in endpoints answer 401 like any error: no refresh, no sign-out', async () => {
+    const token = await signInForReal();
+    await control('/fault', 'POST', { path: '/api/v1/app/auth/password-login', kind: 'code401', times: 1 });
+    await control('/requests', 'DELETE');
+    await expect(
+      layer.requestApi({ url: '/api/v1/app/auth/password-login', method: 'POST', data: { account: '13800000000', password: 'abc12345' } }),
+    ).rejects.toThrow('登录已过期，请重新登录');
+    expect((await logged()).map((r) => r.path)).toEqual(['/api/v1/app/auth/password-login']);
+    expect(fakePlatform.getStored('app_token')).toBe(token);
+    expect(fakePlatform.pages).toHaveLength(1);
+  });
+});
