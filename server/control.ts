@@ -75,7 +75,10 @@ export class TestControl {
     // the built app's files stay out of the log; an /api/ path that falls through to them does not
     const isStatic = (req: FastifyRequest) => this.staticRoutes.has(req.routeOptions.url ?? '') && !pathOf(req.url).startsWith('/api/');
 
-    app.addHook('onRequest', async (req) => {
+    app.addHook('onRequest', async (req, reply) => {
+      // A browser silently resends a request whose reused keep-alive connection closed
+      // without an answer, which would hide a dropped connection: every connection serves one request.
+      reply.header('connection', 'close');
       if (isControl(req) || req.method === 'OPTIONS' || isStatic(req)) return;
       const header = req.headers.authorization;
       const entry: LoggedRequest = {
