@@ -30,6 +30,7 @@
  *   `app_privacy_consent_version` = "2026-06-18" when consent, `app_token`,
  *   `app_user_info`, and every key of `storage`), then opens `${server.url}/#${hashPath}`.
  *   The values are written once per page, so a reload keeps what the app stored since.
+ * - STAND_IN_LOG=1 passes the stand-in's console (SMS codes, uploads, errors) through.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';

@@ -18,7 +18,8 @@ function canvas(width: number, height: number, paint: (x: number, y: number) => 
       png.data[i + 3] = a;
     }
   }
-  return PNG.sync.write(png);
+  // one filter and light compression: pictures are drawn per request and stay local
+  return PNG.sync.write(png, { filterType: 1, deflateLevel: 3 });
 }
 
 const CLEAR: Rgba = [0, 0, 0, 0];
@@ -80,19 +81,23 @@ export function drawDemoPicture(name: string, width: number, height: number): Bu
   const to = hsl((seed % 360) + 40 + ((seed >> 9) % 80), 0.5, 0.45);
   const cx = width * (0.25 + ((seed >> 3) % 50) / 100);
   const cy = height * (0.3 + ((seed >> 5) % 40) / 100);
-  const radius = Math.min(width, height) * 0.28;
-  return canvas(width, height, (x, y) => {
-    const t = (x / width + y / height) / 2;
-    let r = from[0] + (to[0] - from[0]) * t;
-    let g = from[1] + (to[1] - from[1]) * t;
-    let b = from[2] + (to[2] - from[2]) * t;
-    if (Math.hypot(x - cx, y - cy) < radius) {
-      r += (255 - r) * 0.25;
-      g += (255 - g) * 0.25;
-      b += (255 - b) * 0.25;
+  const radius2 = (Math.min(width, height) * 0.28) ** 2;
+  // a tight loop: pictures are drawn while the app waits for them
+  const png = new PNG({ width, height });
+  const data = png.data;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const lift = (x - cx) ** 2 + (y - cy) ** 2 < radius2 ? 0.25 : 0;
+      const i = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) {
+        const v = from[c]! + (to[c]! - from[c]!) * t;
+        data[i + c] = Math.round(v + (255 - v) * lift);
+      }
+      data[i + 3] = 255;
     }
-    return [Math.round(r), Math.round(g), Math.round(b), 255];
-  });
+  }
+  return PNG.sync.write(png, { filterType: 1, deflateLevel: 3 });
 }
 
 /**
