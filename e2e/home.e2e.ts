@@ -1,0 +1,346 @@
+// The home tab against the stand-in: the requests of each pane, paging and pull-down, the
+// promotion cards and their links, and the activity filters with their sequence guard.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+const ARTICLES = '/api/v1/app/article/list';
+const PROMOTIONS = '/api/v1/app/promotion/list';
+const ACTIVITIES = '/api/v1/app/activity/list';
+const CATEGORIES = '/api/v1/app/activity/categories';
+const ABOUT = '/api/v1/app/config/about';
+
+const jianwenPane = (page: Page) => page.locator('[data-pane="jianwen"]');
+const salePane = (page: Page) => page.locator('[data-pane="sale"]');
+/** The activity page of a category tab label. */
+const activityPage = (page: Page, label: string) => page.locator(`[data-pane="activity"][data-category="${label}"]`);
+
+/** YYYY-MM-DD of today + offset in the browser's own calendar. */
+function browserDay(page: Page, offset: number): Promise<string> {
+  return page.evaluate((days) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, offset);
+}
+
+async function scrollToBottom(pane: Locator): Promise<void> {
+  await pane.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** A finger moving from one point to another in small steps. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pullDown(page: Page, pane: Locator): Promise<void> {
+  const box = (await pane.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await touchDrag(page, { x: width * 0.85, y: height * 0.6 }, { x: width * 0.1, y: height * 0.6 + 6 }, 16);
+}
+
+const queries = async (server: { requests(p: string): Promise<Array<{ query: Record<string, string> }>> }, path: string) =>
+  (await server.requests(path)).map((r) => r.query);
+
+test.describe('home tab', () => {
+  test('the first load sends each pane its request', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await expect(jianwenPane(page).locator('.jianwen-card')).toHaveCount(10);
+    const today = await browserDay(page, 0);
+    const week = await browserDay(page, 6);
+    await expect.poll(() => queries(server, ACTIVITIES)).toEqual([
+      { page: '1', pageSize: '10', category_id: '0', start_date: today, end_date: week },
+    ]);
+    expect(await queries(server, ARTICLES)).toEqual([{ page: '1', page_size: '10' }]);
+    expect(await queries(server, PROMOTIONS)).toEqual([{ page: '1', pageSize: '10' }]);
+    expect(await queries(server, CATEGORIES)).toEqual([{}]);
+    // the promotion card: once at load, once at show
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
+
+    // cards take the cover's shape; a video cover plays muted, looped, without controls
+    const pane = jianwenPane(page);
+    await expect(pane.getByText('简报文章')).toBeVisible();
+    await expect(pane.locator('.jianwen-card[data-id="3"]')).toHaveClass(/jianwen-card--landscape/);
+    await expect(pane.locator('.jianwen-card[data-id="1"]')).toHaveClass(/jianwen-card--portrait/);
+    const video = pane.locator('.jianwen-card[data-id="5"] video');
+    await expect(video).toHaveCount(1);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.autoplay, v.controls])).toEqual([true, true, true, false]);
+    await expect(pane.locator('.jianwen-card[data-id="10"] video')).toHaveCount(1);
+  });
+
+  test('short articles page by ten and ask a page once for two quick bottom reaches', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    const pane = jianwenPane(page);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+    await expect(pane.locator('.home-foot')).toHaveText('上拉加载更多');
+
+    await server.fault({ path: ARTICLES, kind: 'slow', delayMs: 800 });
+    await scrollToBottom(pane);
+    await page.waitForTimeout(100);
+    await pane.evaluate((el) => {
+      el.scrollTop -= 5;
+    });
+    await scrollToBottom(pane);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(20);
+    expect((await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2']);
+
+    await scrollToBottom(pane);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(23);
+    await expect(pane.locator('.home-foot')).toHaveText('无更多数据');
+    await scrollToBottom(pane);
+    await page.waitForTimeout(300);
+    expect((await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2', '3']);
+  });
+
+  test('a failed page load asks the same page again at the next bottom', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    const pane = jianwenPane(page);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+    await server.fault({ path: ARTICLES, kind: 'status500' });
+    await scrollToBottom(pane);
+    await expect.poll(async () => (await queries(server, ARTICLES)).length).toBe(2);
+    await pane.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await scrollToBottom(pane);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(20);
+    expect((await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2', '2']);
+  });
+
+  test('pull-down reloads page 1 and ends its indicator, also when the request fails', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    const pane = jianwenPane(page);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+    await scrollToBottom(pane);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(20);
+    await pane.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+
+    await pullDown(page, pane);
+    await expect.poll(async () => (await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2', '1']);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+    await expect(pane.locator('.van-pull-refresh__head')).toHaveText('');
+
+    await server.fault({ path: ARTICLES, kind: 'status500' });
+    await pullDown(page, pane);
+    await expect.poll(async () => (await queries(server, ARTICLES)).length).toBe(4);
+    await expect(pane.locator('.van-loading')).toHaveCount(0);
+    await expect(pane.locator('.van-pull-refresh__head')).toHaveText('');
+    await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+  });
+
+  test('a failed first load leaves the pane empty without foot text and a pull-down loads it', async ({ page, server }) => {
+    await server.fault({ path: ARTICLES, kind: 'status500' });
+    await openApp(page, '/pages/home/index');
+    const pane = jianwenPane(page);
+    await expect.poll(async () => (await queries(server, ARTICLES)).length).toBe(1);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(0);
+    await expect(pane.locator('.home-foot')).toHaveCount(0);
+    await pullDown(page, pane);
+    await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+    expect(await queries(server, ARTICLES)).toEqual([
+      { page: '1', page_size: '10' },
+      { page: '1', page_size: '10' },
+    ]);
+  });
+
+  test('a pull-down on the promotions asks the card and page 1 together', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    const pane = salePane(page);
+    await expect(pane.locator('.sale-card')).toHaveCount(10);
+    await page.locator('[data-tab="sale"]').click();
+    await expect.poll(async () => (await server.requests(PROMOTIONS)).length).toBe(2);
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
+    await page.waitForTimeout(400);
+    await pullDown(page, pane);
+    await expect.poll(async () => (await server.requests(PROMOTIONS)).length).toBe(3);
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(3);
+    await expect(pane.locator('.van-pull-refresh__head')).toHaveText('');
+  });
+});
+
+test.describe('promotion pane', () => {
+  test('cards show price, original price, sold text and reward badge', async ({ page }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-tab="sale"]').click();
+    const card = (id: number) => salePane(page).locator(`.sale-card[data-id="${id}"]`);
+    const cases = [
+      { id: 1, price: '¥128.00', original: '¥168.00', sold: '已售 326', badge: '返563积分', tags: ['包邮', '限时'] },
+      { id: 2, price: '¥79.90', original: '¥129.00', sold: '已售 1.2万+', badge: '返871积分', tags: ['热卖', '到店'] },
+      { id: 4, price: '¥150.00', original: '¥200.00', sold: '已售 9999', badge: '返300积分', tags: ['上门', '专业'] },
+      { id: 5, price: '¥19.90', original: null, sold: '已售 1.6万+', badge: '返175积分', tags: [] },
+      { id: 6, price: '¥68.00', original: null, sold: '已售 0', badge: null, tags: [] },
+    ];
+    for (const c of cases) {
+      const el = card(c.id);
+      await expect(el.locator('.sale-card__price')).toHaveText(c.price);
+      if (c.original) await expect(el.locator('.sale-card__original')).toHaveText(c.original);
+      else await expect(el.locator('.sale-card__original')).toHaveCount(0);
+      await expect(el.locator('.sale-card__sales')).toHaveText(c.sold);
+      if (c.badge) await expect(el.locator('.sale-card__badge')).toHaveText(c.badge);
+      else await expect(el.locator('.sale-card__badge')).toHaveCount(0);
+      await expect(el.locator('.sale-card__tag--main')).toHaveText('大促');
+      await expect(el.locator('.sale-card__tag:not(.sale-card__tag--main)')).toHaveText(c.tags);
+    }
+    await expect(salePane(page).locator('.home-foot')).toHaveText('上拉加载更多');
+    await scrollToBottom(salePane(page));
+    await expect(salePane(page).locator('.sale-card')).toHaveCount(14);
+    await expect(salePane(page).locator('.home-foot')).toHaveText('无更多数据');
+  });
+
+  test('a tap opens the detail page of each kind; an invalid target opens nothing', async ({ page }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-tab="sale"]').click();
+    const links = [
+      [1, '/pages/store/detail?id=1'],
+      [2, '/pages/store/group-buy-detail?id=12'],
+      [3, '/pages/home/activity-detail?id=3'],
+      [4, '/pages/server/detail?id=5'],
+    ] as const;
+    for (const [id, url] of links) {
+      await salePane(page).locator(`.sale-card[data-id="${id}"]`).click();
+      await expect(page).toHaveURL(new RegExp(`#${url.replace(/[?]/g, '\\?')}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+    }
+    // target_id 0 and an unknown kind
+    for (const id of [7, 8]) {
+      await salePane(page).locator(`.sale-card[data-id="${id}"]`).click();
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+    }
+  });
+
+  test('tapping 大促 again reloads page 1; tapping 简文 loads nothing', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await expect(salePane(page).locator('.sale-card')).toHaveCount(10);
+    await page.locator('[data-tab="sale"]').click();
+    await expect.poll(async () => (await queries(server, PROMOTIONS)).length).toBe(2);
+    await page.waitForTimeout(200);
+    await page.locator('[data-tab="sale"]').click();
+    await expect.poll(async () => (await queries(server, PROMOTIONS)).length).toBe(3);
+    expect((await queries(server, PROMOTIONS)).at(-1)).toEqual({ page: '1', pageSize: '10' });
+    await page.locator('[data-tab="jianwen"]').click();
+    await page.waitForTimeout(300);
+    expect(await queries(server, ARTICLES)).toHaveLength(1);
+  });
+});
+
+test.describe('activity pane', () => {
+  test('day filter, category tabs and the calendar send their fields', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await expect.poll(async () => (await server.requests(CATEGORIES)).length).toBe(1);
+    await page.locator('[data-tab="activity"]').click();
+    const today = await browserDay(page, 0);
+    const latest = activityPage(page, '最新活动');
+    await expect(latest.locator('.activity-card').first()).toBeVisible();
+    await expect(page.locator('.home-categories__tab')).toHaveText(['最新活动', '亲子', '户外', '文化', '市集']);
+
+    // prices, actions and the date line as the cards read them
+    const card = (title: string) => latest.locator('.activity-card', { hasText: title });
+    await expect(card('亲子绘本共读会').locator('.activity-card__price')).toHaveText('免费');
+    await expect(card('亲子绘本共读会').locator('.activity-card__action')).toHaveText('立即报名');
+    await expect(card('城市定向越野赛').locator('.activity-card__price')).toHaveText('¥30-80');
+    await expect(card('民乐小剧场').locator('.activity-card__action')).toHaveText('已结束');
+    await expect(card('旧物交换市集').locator('.activity-card__price')).toHaveText('¥40起');
+    await expect(card('亲子绘本共读会').locator('.activity-card__date')).toHaveText(today.replace(/-/g, '.'));
+
+    await server.clearRequests();
+    const day2 = await browserDay(page, 2);
+    await latest.locator(`.date-strip [data-date="${day2}"]`).click();
+    await expect.poll(() => queries(server, ACTIVITIES)).toEqual([{ page: '1', pageSize: '10', category_id: '0', date: day2 }]);
+    await expect(latest.locator(`.date-strip [data-date="${day2}"]`)).toHaveClass(/date-entry--active/);
+
+    await page.locator('.home-categories__tab', { hasText: '亲子' }).click();
+    await expect.poll(async () => (await queries(server, ACTIVITIES)).at(-1)).toEqual({ page: '1', pageSize: '10', category_id: '1' });
+    const kids = activityPage(page, '亲子');
+    await expect(kids.locator('.activity-card__label').first()).toHaveText(/亲子|大促/);
+
+    await kids.locator('.calendar-button').click();
+    await expect(kids.locator('.calendar-grid .date-entry')).toHaveCount(await kids.locator('.date-strip .date-entry').count());
+    const day3 = await browserDay(page, 3);
+    await kids.locator(`.calendar-grid [data-date="${day3}"]`).click();
+    await expect.poll(async () => (await queries(server, ACTIVITIES)).at(-1)).toEqual({ page: '1', pageSize: '10', category_id: '1', date: day3 });
+    await expect(kids.locator('.calendar-grid')).toBeVisible();
+    await expect(kids.locator('.activity-card')).toHaveText([/小小科学家实验营/]);
+  });
+
+  test('a late answer of a superseded request never shows', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-tab="activity"]').click();
+    await expect(page.locator('.home-categories__tab')).toHaveCount(5);
+    await expect(activityPage(page, '最新活动').locator('.activity-card').first()).toBeVisible();
+
+    await server.fault({ path: ACTIVITIES, kind: 'slow', delayMs: 1200 });
+    await page.locator('.home-categories__tab', { hasText: '户外' }).click();
+    await page.locator('.home-categories__tab', { hasText: '文化' }).click();
+    const culture = activityPage(page, '文化');
+    await expect(culture.locator('.activity-card').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    const labels = await culture.locator('.activity-card__label').allTextContents();
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.every((l) => l === '文化')).toBe(true);
+    const categories = (await queries(server, ACTIVITIES)).slice(-2).map((q) => q.category_id);
+    expect(categories).toEqual(['2', '3']);
+  });
+
+  test('dragging to the next category page loads it, also after a day was picked', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-tab="activity"]').click();
+    await expect(page.locator('.home-categories__tab')).toHaveCount(5);
+    const latest = activityPage(page, '最新活动');
+    await expect(latest.locator('.activity-card').first()).toBeVisible();
+    const day1 = await browserDay(page, 1);
+    await latest.locator(`.date-strip [data-date="${day1}"]`).click();
+    await expect.poll(async () => (await queries(server, ACTIVITIES)).at(-1)?.date).toBe(day1);
+
+    await swipeLeft(page);
+    await expect(page.locator('.home-categories__tab--active')).toHaveText('亲子');
+    await expect.poll(async () => (await queries(server, ACTIVITIES)).at(-1)).toEqual({ page: '1', pageSize: '10', category_id: '1' });
+    const labels = await activityPage(page, '亲子').locator('.activity-card__label').allTextContents();
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.every((l) => l === '亲子' || l === '大促')).toBe(true);
+  });
+
+  test('dragging from the promotions onto the first activity page loads 最新活动; dragging back loads nothing', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-tab="sale"]').click();
+    await expect(salePane(page).locator('.sale-card').first()).toBeVisible();
+    await expect.poll(async () => (await server.requests(ACTIVITIES)).length).toBe(1);
+    await page.waitForTimeout(400);
+    await swipeLeft(page);
+    await expect(page.locator('[data-tab="activity"]')).toHaveClass(/home-top__tab--active/);
+    await expect.poll(async () => (await server.requests(ACTIVITIES)).length).toBe(2);
+    expect((await queries(server, ACTIVITIES)).at(-1)).toMatchObject({ category_id: '0', start_date: await browserDay(page, 0) });
+
+    const { width, height } = page.viewportSize()!;
+    await page.waitForTimeout(400);
+    await touchDrag(page, { x: width * 0.1, y: height * 0.6 }, { x: width * 0.85, y: height * 0.6 }, 16);
+    await expect(page.locator('[data-tab="sale"]')).toHaveClass(/home-top__tab--active/);
+    await page.waitForTimeout(400);
+    expect(await server.requests(ACTIVITIES)).toHaveLength(2);
+  });
+
+  test('the assistant and the search entries open their screens', async ({ page }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-entry="robot"]').click();
+    await expect(page).toHaveURL(/#\/pages\/ai\/robot$/);
+    await page.goBack();
+    await page.locator('[data-entry="search"]').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/search$/);
+  });
+});
