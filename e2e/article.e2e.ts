@@ -1,0 +1,212 @@
+// Article list, article detail with likes and the reading reward, and the rich-text safety.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
+
+const DETAIL = '/api/v1/app/article/detail';
+const LIST = '/api/v1/app/article/list';
+const CLAIM = '/api/v1/app/article/reward/claim';
+// seeded: 1 has every kind of body block and a 5 s reward of 10 points; 2 tries to run script; 5 has no reward
+const MIXED = 1;
+const HOSTILE = 2;
+const PLAIN = 5;
+
+const hashOf = (page: Page) => new URL(page.url()).hash;
+const panel = (page: Page) => page.locator('.reward-panel');
+
+async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
+}
+
+/** Scrolls the top page's own scroll container to its end. */
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).evaluate((el) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (node && !(node.scrollHeight > node.clientHeight && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+    const target = node ?? document.scrollingElement ?? document.documentElement;
+    target.scrollTop = target.scrollHeight;
+    target.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.describe('article list', () => {
+  test('pages, keeps its place after a failed page, filters by category and opens articles and the search', async ({ page, server }) => {
+    await openApp(page, '/pages/home/article');
+    const cards = page.locator('.article-item');
+    await expect(cards).toHaveCount(10);
+    await expect(page.locator('.category-strip__chip')).toHaveText(['全部', '本地资讯', '生活指南', '美食探店', '平台公告']);
+    await expect(cards.first().locator('.article-item__top')).toHaveText('顶');
+    await expect(cards.first().locator('.article-item__views')).toHaveText(/^👁\uFE0F\d+$/);
+
+    await server.fault({ path: LIST, kind: 'status500' });
+    await scrollToEnd(page, '.article-page');
+    await expect.poll(async () => (await server.requests(LIST)).length).toBe(2);
+    await expect(cards).toHaveCount(10);
+    await scrollToEnd(page, '.article-page');
+    await expect(cards).toHaveCount(20);
+    expect((await server.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+
+    await page.locator('.category-strip__chip', { hasText: '生活指南' }).click();
+    await expect(cards).toHaveCount(6);
+    await expect(page.locator('.category-strip__chip--active')).toHaveText('生活指南');
+    await expect(page.getByText('无更多数据')).toBeVisible();
+    expect((await server.requests(LIST)).at(-1)!.query).toEqual({ page: '1', page_size: '10', category_id: '2' });
+
+    await page.locator('.article-page__search').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/search$/);
+    await page.goBack();
+    await cards.first().click();
+    await expect(page).toHaveURL(/#\/pages\/home\/article-detail\?id=2$/);
+  });
+});
+
+test.describe('article detail', () => {
+  test('the body shows html, image and video blocks; a tapped image opens the preview at itself', async ({ page, server }) => {
+    await openApp(page, `/pages/home/article-detail?id=${MIXED}`);
+    await expect(page.locator('.article-detail__title')).toHaveText('老城区夜市本周末重新开放');
+    expect((await server.requests(DETAIL)).map((r) => r.query)).toEqual([{ track_view: '1' }]);
+    const blocks = page.locator('.article-detail__body > .content-block');
+    await expect(blocks).toHaveCount(7);
+    const kinds = await blocks.evaluateAll((els) => els.map((el) => /content-block--(\w+)/.exec(el.className)?.[1]));
+    expect(kinds).toEqual(['html', 'image', 'html', 'video', 'html', 'image', 'html']);
+    await expect(page.locator('.content-block--html strong').first()).toHaveText('非遗手作');
+
+    // the body's video holds its first frame at second 1, paused and with sound
+    const player = page.locator('.content-block--video');
+    await expect(player.locator('video')).toHaveAttribute('id', 'articleContentVideo3');
+    await expect(player.locator('.article-video-player__time')).toHaveText('00:01/00:05', { timeout: 10_000 });
+    await expect(player.locator('.article-video-player__center-play')).toBeVisible();
+    expect(await player.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted }))).toEqual({ paused: true, muted: false });
+
+    await page.locator('.content-block--image').nth(1).click();
+    const preview = page.locator('.platform-image-preview');
+    await expect(preview).toBeVisible();
+    // cover first, then the two body pictures: the second body picture is the third
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('3 / 3');
+    await page.goBack();
+    await expect(preview).toBeHidden();
+    expect(hashOf(page)).toBe(`#/pages/home/article-detail?id=${MIXED}`);
+  });
+
+  test('a like while signed out opens the login screen, which returns to the article', async ({ page }) => {
+    await openApp(page, `/pages/home/article-detail?id=${PLAIN}`);
+    await expect(page.locator('.article-detail__title')).toBeVisible();
+    const count = Number(await page.locator('.toolbar-item--like .toolbar-item__count').textContent());
+    await page.locator('.toolbar-item--like').click();
+    expect(hashOf(page)).toBe(`#/pages/login/index?redirect=${encodeURIComponent(`/pages/home/article-detail?id=${PLAIN}`)}`);
+
+    await page.getByRole('tab', { name: '账号密码登录' }).click();
+    await page.locator('.login-agreement').click({ position: { x: 8, y: 8 } });
+    await page.getByPlaceholder('请输入手机号或账号ID').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/home/article-detail\\?id=${PLAIN}$`));
+
+    await page.locator('.toolbar-item--like').click();
+    await toast(page, '点赞成功');
+    await expect(page.locator('.toolbar-item--liked .toolbar-item__count')).toHaveText(String(count + 1));
+    await expect(page.locator('.toolbar-item--like img')).toHaveAttribute('src', '/static/svg/heart-filled.svg');
+    await page.locator('.toolbar-item--like').click();
+    await toast(page, '已取消点赞');
+    await expect(page.locator('.toolbar-item--liked')).toHaveCount(0);
+    await expect(page.locator('.toolbar-item--like .toolbar-item__count')).toHaveText(String(count));
+  });
+
+  test('reading reward: back before the time opens the panel, it opens by itself at the end, the claim shows its toast', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    await openApp(page, '/pages/home/search', { token, userInfo: user_info });
+    await page.getByPlaceholder('搜索商品、活动、文章').fill('老城区夜市');
+    await page.getByText('搜索', { exact: true }).click();
+    await page.locator('.article-card').first().click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/home/article-detail\\?id=${MIXED}$`));
+    await expect(page.locator('.article-detail__title')).toBeVisible();
+
+    await page.goBack();
+    await expect(panel(page)).toBeVisible();
+    await expect(panel(page).locator('.reward-panel__title')).toHaveText(/^再看 [1-5] 秒，即可领取$/);
+    await expect(panel(page).locator('.reward-panel__points')).toHaveText('10积分');
+    await expect(panel(page).getByText('积分可用于平台消费抵扣')).toBeVisible();
+    await panel(page).getByRole('button', { name: '继续浏览' }).click();
+    await expect(panel(page)).toBeHidden();
+    expect(hashOf(page)).toBe(`#/pages/home/article-detail?id=${MIXED}`);
+
+    await page.goBack();
+    await expect(panel(page)).toBeVisible();
+    await page.locator('.reward-layer__close').click();
+    await expect(panel(page)).toBeHidden();
+
+    await expect(panel(page).locator('.reward-panel__title')).toHaveText('阅读完成，可领取奖励', { timeout: 8_000 });
+    await panel(page).getByRole('button', { name: '立即领取' }).click();
+    await toast(page, '已领取10积分');
+    await expect(panel(page)).toBeHidden();
+    expect((await server.requests(CLAIM)).map((r) => r.body)).toEqual([{ article_id: MIXED }]);
+
+    // claimed: the back action leaves, back to the search
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/home\/search$/);
+  });
+
+  test('"放弃福利" leaves at once while the reward waits', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    await openApp(page, '/pages/home/search', { token, userInfo: user_info });
+    await page.getByPlaceholder('搜索商品、活动、文章').fill('老城区夜市');
+    await page.getByText('搜索', { exact: true }).click();
+    await page.locator('.article-card').first().click();
+    await expect(page.locator('.article-detail__title')).toBeVisible();
+    await page.goBack();
+    await expect(panel(page)).toBeVisible();
+    await panel(page).getByText('放弃福利').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/search$/);
+    expect(await server.requests(CLAIM)).toEqual([]);
+  });
+
+  test('signed out, the reward neither counts nor holds the back action', async ({ page }) => {
+    await openApp(page, `/pages/home/article-detail?id=${MIXED}`);
+    await expect(page.locator('.article-detail__title')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+    await expect(panel(page)).toHaveCount(0);
+  });
+
+  test('a body with script, event attributes, a javascript: link and frames runs nothing', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page, `/pages/home/article-detail?id=${HOSTILE}`);
+    const body = page.locator('.article-detail__body');
+    await expect(body.locator('#hostile-first')).toBeVisible();
+    await expect(body.locator('#hostile-last')).toBeVisible();
+    await expect(body.locator('script, iframe, frame, object, embed')).toHaveCount(0);
+    await expect(body.locator('[onerror], [onclick], [onload]')).toHaveCount(0);
+    await expect(body.locator('a[href^="javascript" i]')).toHaveCount(0);
+    await body.getByText('点我也不会执行任何脚本。').click();
+    await body.locator('#hostile-link').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: string }).__articleScriptRan)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  test('an article handed over in the query is shown at once and cleaned the same way', async ({ page, server }) => {
+    const record = {
+      title: '转交的文章',
+      summary: '来自链接的摘要',
+      content: '<p id="handed">正文</p><img srcset="/x.png" onerror="window.__articleScriptRan=\'query\'"><script>window.__articleScriptRan=\'query\'</script>',
+    };
+    await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify(record))}`);
+    await expect(page.locator('.article-detail__title')).toHaveText('转交的文章');
+    await expect(page.locator('.article-detail__summary')).toHaveText('来自链接的摘要');
+    await expect(page.locator('#handed')).toHaveText('正文');
+    await expect(page.locator('.article-detail__body [onerror], .article-detail__body script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: string }).__articleScriptRan)).toBeUndefined();
+    expect(await server.requests(DETAIL)).toEqual([]);
+  });
+
+  test('an id without digits, or a failed load, shows that the article is missing', async ({ page, server }) => {
+    await openApp(page, '/pages/home/article-detail?id=abc');
+    await expect(page.getByText('文章内容不存在')).toBeVisible();
+    expect(await server.requests(DETAIL)).toEqual([]);
+
+    await server.fault({ path: `${DETAIL}/*`, kind: 'status500' });
+    await openApp(page, '/pages/home/article-detail?id=3');
+    await toast(page, '获取文章失败');
+    await expect(page.getByText('文章内容不存在')).toBeVisible();
+  });
+});

@@ -1,0 +1,164 @@
+// Global search and the full search history, end to end against the stand-in.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type LoggedRequest } from './fixtures';
+
+const SAVE = '/api/v1/app/search-history/save';
+const SEARCH = '/api/v1/app/search';
+const HISTORY = '/api/v1/app/search-history/list';
+const DELETE = '/api/v1/app/search-history/delete';
+const CLEAR = '/api/v1/app/search-history/clear';
+
+const hashOf = (page: Page) => new URL(page.url()).hash;
+const input = (page: Page) => page.getByPlaceholder('搜索商品、活动、文章');
+const historyRows = (page: Page) => page.locator('.history__keyword');
+
+async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
+}
+
+async function openSignedIn(page: Page, server: { login(): Promise<{ token: string; user_info: Record<string, unknown> }> }, path = '/pages/home/search') {
+  const { token, user_info } = await server.login();
+  await openApp(page, path, { token, userInfo: user_info });
+  return token;
+}
+
+/** The search calls after the screen's own opening loads, in the order the stand-in saw them. */
+function searchCalls(log: LoggedRequest[]): LoggedRequest[] {
+  return log.filter((r) => [SAVE, SEARCH, HISTORY].includes(r.path));
+}
+
+test.describe('search', () => {
+  test('a blank keyword shows the hint and sends nothing', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(historyRows(page)).toHaveCount(5);
+    await input(page).fill('   ');
+    await page.getByText('搜索', { exact: true }).click();
+    await toast(page, '请输入关键词');
+    expect(await server.requests(SAVE)).toEqual([]);
+    expect(await server.requests(SEARCH)).toEqual([]);
+  });
+
+  test('a keyword with blanks is saved, searched and the short history reloaded, in that order', async ({ page, server }) => {
+    const token = await openSignedIn(page, server);
+    await expect(historyRows(page)).toHaveCount(5);
+    await expect(page.locator('.hot__row').first()).toHaveText('夜市');
+    await server.clearRequests();
+
+    await input(page).fill('  夜市 ');
+    await input(page).press('Enter');
+    await expect(page.locator('.result--goods .result__count')).toHaveText('1条');
+
+    const calls = searchCalls(await server.requests());
+    expect(calls.map((r) => r.path)).toEqual([SAVE, SEARCH, HISTORY]);
+    expect(calls[0]).toMatchObject({ method: 'POST', body: { keyword: '夜市' }, authorization: `Bearer ${token}` });
+    expect(calls[1]!.query).toEqual({ keyword: '夜市', limit: '6' });
+    expect(calls[2]!.query).toEqual({ limit: '5' });
+
+    await expect(input(page)).toHaveValue('  夜市 ');
+    await expect(historyRows(page).first()).toHaveText('夜市');
+    await expect(page.locator('.goods-card__name')).toHaveText(['夜市美食套餐券']);
+    await expect(page.locator('.goods-card__price')).toHaveText(['¥39.00']);
+    await expect(page.locator('.goods-card .badge--reward')).toHaveText(['返172积分']);
+    await expect(page.locator('.goods-card__sales')).toHaveText(['1200人已购']);
+    const activityCount = (await page.locator('.activity-card').count()).toString();
+    await expect(page.locator('.result--activities .result__count')).toHaveText(`${activityCount}条`);
+    await expect(page.locator('.result--articles')).toBeVisible();
+
+    // a result opens its detail
+    await page.locator('.article-card').first().click();
+    await expect(page).toHaveURL(/#\/pages\/home\/article-detail\?id=\d+$/);
+  });
+
+  test('the search still runs when the history cannot be saved', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await server.fault({ path: SAVE, kind: 'status500' });
+    await input(page).fill('咖啡');
+    await page.getByText('搜索', { exact: true }).click();
+    await expect(page.locator('.goods-card__name')).toHaveText(['云南小粒咖啡豆']);
+    await expect(page.locator('.goods-card .badge--promotion')).toHaveText(['限时特惠']);
+    expect((await server.requests(SEARCH)).map((r) => r.query.keyword)).toEqual(['咖啡']);
+  });
+
+  test('a failed search shows its toast and the empty card; the clear mark removes the results only', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await server.fault({ path: SEARCH, kind: 'status500' });
+    await input(page).fill('古琴');
+    await page.getByText('搜索', { exact: true }).click();
+    await toast(page, '搜索失败，请稍后重试');
+    await expect(page.locator('.empty-card')).toContainText('暂无搜索结果');
+    await expect(page.locator('.empty-card')).toContainText('换个关键词试试');
+
+    await page.locator('.search-bar__clear').click();
+    await expect(input(page)).toHaveValue('');
+    await expect(page.locator('.empty-card')).toHaveCount(0);
+    await expect(historyRows(page).first()).toBeVisible();
+    await expect(page.locator('.hot__row').first()).toBeVisible();
+  });
+
+  test('picking a history entry or a hot word searches it', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('.hot__row', { hasText: '咖啡' }).click();
+    await expect(input(page)).toHaveValue('咖啡');
+    await expect(page.locator('.goods-card__name')).toHaveText(['云南小粒咖啡豆']);
+    await historyRows(page).filter({ hasText: '徒步' }).click();
+    await expect(input(page)).toHaveValue('徒步');
+    await expect(page.locator('.activity-card__title').first()).toContainText('徒步');
+  });
+
+  test('deleting one history entry, then all of them with an empty object body', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(historyRows(page)).toHaveText(['咖啡', '亲子活动', '夜市', '徒步', '桂花糕']);
+    await page.locator('.history__row', { hasText: '咖啡' }).locator('.history__delete').click();
+    await expect(historyRows(page)).toHaveText(['亲子活动', '夜市', '徒步', '桂花糕', '音乐会']);
+    const deletes = await server.requests(DELETE);
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]!.body).toEqual({ id: expect.any(Number) });
+    // the × does not also search
+    expect(await server.requests(SEARCH)).toEqual([]);
+
+    await page.getByText('删除全部历史').click();
+    await expect(historyRows(page)).toHaveCount(0);
+    await expect(page.getByText('查看更多历史')).toHaveCount(0);
+    const clears = await server.requests(CLEAR);
+    expect(clears.map((r) => r.body)).toEqual([{}]);
+  });
+});
+
+test.describe('full search history', () => {
+  test('shows the day groups, deletes, and opens a second search that goes back to it', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.getByText('查看更多历史').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/search-history$/);
+    await expect(page.locator('.history-group')).toHaveCount(3);
+    await expect(page.locator('.history-group__date').first()).toHaveText(/^\d{4}\.\d{2}\.\d{2}$/);
+    await expect(page.locator('.history-group').nth(1).locator('.history-group__keyword')).toHaveText(['夜市', '徒步', '桂花糕']);
+    expect((await server.requests(HISTORY)).at(-1)!.query).toEqual({ grouped: '1' });
+
+    await page.locator('.history-group__row', { hasText: '桂花糕' }).locator('.history-group__delete').click();
+    await expect(page.locator('.history-group').nth(1).locator('.history-group__keyword')).toHaveText(['夜市', '徒步']);
+    expect(hashOf(page)).toBe('#/pages/home/search-history');
+
+    await server.clearRequests();
+    await page.locator('.history-group__row', { hasText: '夜市' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/home/search\\?keyword=${encodeURIComponent('夜市')}$`));
+    await expect(input(page)).toHaveValue('夜市');
+    await expect(page.locator('.goods-card__name')).toHaveText(['夜市美食套餐券']);
+    expect((await server.requests(SEARCH)).map((r) => r.query.keyword)).toEqual(['夜市']);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/home\/search-history$/);
+    // shown again: the history is read anew, with the search just saved on top
+    await expect(page.locator('.history-group__keyword').first()).toHaveText('夜市');
+
+    await page.getByText('全部删除').click();
+    await expect(page.locator('.history-group')).toHaveCount(0);
+    await expect(page.getByText('全部删除')).toHaveCount(0);
+    expect((await server.requests(CLEAR)).map((r) => r.body)).toEqual([{}]);
+  });
+
+  test('the back button of the search goes back, or to the home tab when it is alone', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('.common-back-button').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+  });
+});
