@@ -20,6 +20,11 @@ function findChromium(): string | undefined {
 
 const executablePath = findChromium();
 
+// Several people run browser tests in one working tree, and a run empties its output folder
+// first: each local run gets its own. Workers inherit the id through the environment.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.env.E2E_RUN_ID}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -29,7 +34,7 @@ export default defineConfig({
   workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
   retries: 0,
   reporter: 'list',
-  outputDir: 'test-results',
+  outputDir,
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
