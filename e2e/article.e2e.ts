@@ -17,14 +17,15 @@ async function toast(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
 }
 
-/** Scrolls the top page's own scroll container to its end. */
+/** Scrolls the top page's own scroll container up a little and then to its end: one arrival at the bottom. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => {
-    let node: HTMLElement | null = el as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
-    const target = node ?? document.scrollingElement ?? document.documentElement;
-    target.scrollTop = target.scrollHeight;
-    target.dispatchEvent(new Event('scroll'));
+  const container = page.locator(selector).locator('xpath=ancestor::*[contains(@class, "platform-page__body")]');
+  await container.evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
+    el.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -63,7 +64,7 @@ test.describe('article detail', () => {
   test('the body shows html, image and video blocks; a tapped image opens the preview at itself', async ({ page, server }) => {
     await openApp(page, `/pages/home/article-detail?id=${MIXED}`);
     await expect(page.locator('.article-detail__title')).toHaveText('老城区夜市本周末重新开放');
-    expect((await server.requests(DETAIL)).map((r) => r.query)).toEqual([{ track_view: '1' }]);
+    expect((await server.requests(`${DETAIL}/*`)).map((r) => [r.path, r.query])).toEqual([[`${DETAIL}/${MIXED}`, { track_view: '1' }]]);
     const blocks = page.locator('.article-detail__body > .content-block');
     await expect(blocks).toHaveCount(7);
     const kinds = await blocks.evaluateAll((els) => els.map((el) => /content-block--(\w+)/.exec(el.className)?.[1]));
@@ -92,6 +93,7 @@ test.describe('article detail', () => {
     await expect(page.locator('.article-detail__title')).toBeVisible();
     const count = Number(await page.locator('.toolbar-item--like .toolbar-item__count').textContent());
     await page.locator('.toolbar-item--like').click();
+    await expect(page.locator('.login-page')).toBeVisible();
     expect(hashOf(page)).toBe(`#/pages/login/index?redirect=${encodeURIComponent(`/pages/home/article-detail?id=${PLAIN}`)}`);
 
     await page.getByRole('tab', { name: '账号密码登录' }).click();
@@ -101,14 +103,17 @@ test.describe('article detail', () => {
     await page.getByRole('button', { name: '登陆' }).click();
     await expect(page).toHaveURL(new RegExp(`#/pages/home/article-detail\\?id=${PLAIN}$`));
 
-    await page.locator('.toolbar-item--like').click();
+    // the fresh copy of the article sits above the one that asked for the login
+    const like = page.locator('.toolbar-item--like').filter({ visible: true });
+    await like.click();
     await toast(page, '点赞成功');
-    await expect(page.locator('.toolbar-item--liked .toolbar-item__count')).toHaveText(String(count + 1));
-    await expect(page.locator('.toolbar-item--like img')).toHaveAttribute('src', '/static/svg/heart-filled.svg');
-    await page.locator('.toolbar-item--like').click();
+    await expect(like).toHaveClass(/toolbar-item--liked/);
+    await expect(like.locator('.toolbar-item__count')).toHaveText(String(count + 1));
+    await expect(like.locator('img')).toHaveAttribute('src', '/static/svg/heart-filled.svg');
+    await like.click();
     await toast(page, '已取消点赞');
-    await expect(page.locator('.toolbar-item--liked')).toHaveCount(0);
-    await expect(page.locator('.toolbar-item--like .toolbar-item__count')).toHaveText(String(count));
+    await expect(like).not.toHaveClass(/toolbar-item--liked/);
+    await expect(like.locator('.toolbar-item__count')).toHaveText(String(count));
   });
 
   test('reading reward: back before the time opens the panel, it opens by itself at the end, the claim shows its toast', async ({ page, server }) => {
@@ -196,13 +201,13 @@ test.describe('article detail', () => {
     await expect(page.locator('#handed')).toHaveText('正文');
     await expect(page.locator('.article-detail__body [onerror], .article-detail__body script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: string }).__articleScriptRan)).toBeUndefined();
-    expect(await server.requests(DETAIL)).toEqual([]);
+    expect(await server.requests(`${DETAIL}/*`)).toEqual([]);
   });
 
   test('an id without digits, or a failed load, shows that the article is missing', async ({ page, server }) => {
     await openApp(page, '/pages/home/article-detail?id=abc');
     await expect(page.getByText('文章内容不存在')).toBeVisible();
-    expect(await server.requests(DETAIL)).toEqual([]);
+    expect(await server.requests(`${DETAIL}/*`)).toEqual([]);
 
     await server.fault({ path: `${DETAIL}/*`, kind: 'status500' });
     await openApp(page, '/pages/home/article-detail?id=3');

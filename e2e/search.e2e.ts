@@ -9,7 +9,8 @@ const DELETE = '/api/v1/app/search-history/delete';
 const CLEAR = '/api/v1/app/search-history/clear';
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
-const input = (page: Page) => page.getByPlaceholder('搜索商品、活动、文章');
+// pages below the top one stay in the document, hidden
+const input = (page: Page) => page.getByPlaceholder('搜索商品、活动、文章').filter({ visible: true });
 const historyRows = (page: Page) => page.locator('.history__keyword');
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -60,9 +61,9 @@ test.describe('search', () => {
     await expect(page.locator('.goods-card__price')).toHaveText(['¥39.00']);
     await expect(page.locator('.goods-card .badge--reward')).toHaveText(['返172积分']);
     await expect(page.locator('.goods-card__sales')).toHaveText(['1200人已购']);
-    const activityCount = (await page.locator('.activity-card').count()).toString();
-    await expect(page.locator('.result--activities .result__count')).toHaveText(`${activityCount}条`);
-    await expect(page.locator('.result--articles')).toBeVisible();
+    // no activity has the word: its section stays away
+    await expect(page.locator('.result--activities')).toHaveCount(0);
+    await expect(page.locator('.result--articles .result__count')).toHaveText(/^[1-6]条$/);
 
     // a result opens its detail
     await page.locator('.article-card').first().click();
