@@ -1,13 +1,15 @@
 // @vitest-environment node
-// The 401 storm over real HTTP against the backend stand-in.
+// The token refresh and the image upload over real HTTP against the backend stand-in.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
+import { registerChosenFile } from '@/platform/services/files';
 import { fakePlatform } from './fake-platform.test-helper';
 
 vi.mock('@/platform', async () => ({
   ...(await import('./fake-platform.test-helper')).platformMock,
   request: (await import('@/platform/http')).request,
+  uploadFile: (await import('@/platform/http')).uploadFile,
 }));
 
 const ARTICLES = '/api/v1/app/article/list';
@@ -18,6 +20,7 @@ const REFRESH = '/api/v1/app/auth/refresh-token';
 let server: FastifyInstance;
 let base = '';
 let layer: typeof import('./request');
+let upload: typeof import('./upload');
 
 interface Logged {
   path: string;
@@ -57,6 +60,7 @@ beforeAll(async () => {
   base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
   vi.stubEnv('VITE_API_BASE_URL', `${base}/`);
   layer = await import('./request');
+  upload = await import('./upload');
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -127,5 +131,30 @@ describe('token refresh against the stand-in', () => {
     expect((await logged()).map((r) => r.path)).toEqual(['/api/v1/app/auth/password-login']);
     expect(fakePlatform.getStored('app_token')).toBe(token);
     expect(fakePlatform.pages).toHaveLength(1);
+  });
+});
+
+describe('image upload against the stand-in', () => {
+  // the eight-byte PNG signature and a tiny header are enough for the stand-in to keep it
+  const picked = () => registerChosenFile(new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])], 'a.png', { type: 'image/png' }));
+
+  it('stores the picked file and answers addresses that serve it back', async () => {
+    const token = await signInForReal();
+    const stored = await upload.uploadImageFile(picked(), 'avatar');
+    expect(stored.url).toMatch(/^\/files\/uploads\/avatar-/);
+    expect(upload.toAbsoluteUrl(stored.url)).toBe(stored.full_url);
+    const served = await fetch(stored.full_url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    const [sent] = ((await control('/requests?path=/api/v1/app/upload/image', 'GET')) as { body: { category: string }; authorization: string }[]);
+    expect(sent).toMatchObject({ body: { category: 'avatar' }, authorization: `Bearer ${token}` });
+  });
+
+  it('a 401 answer only fails the upload: no refresh, no sign-out, no login screen', async () => {
+    fakePlatform.setStored('app_token', 'not-ours');
+    await expect(upload.uploadImageFile(picked())).rejects.toThrow('登录已过期，请重新登录');
+    expect((await logged()).map((r) => r.path)).toEqual(['/api/v1/app/upload/image']);
+    expect(fakePlatform.getStored('app_token')).toBe('not-ours');
+    expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index']);
   });
 });
