@@ -14,6 +14,8 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const consentDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '欢迎使用Ostrivel' });
 const loginScreen = (page: Page) => page.locator('.login-page');
+/** The routes of the live pages, bottom first. */
+const liveRoutes = (page: Page) => page.locator('.platform-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
@@ -44,6 +46,7 @@ test.describe('privacy consent at start-up', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/index$/);
     expect(await stored(page, 'app_privacy_consent_version')).toBe(JSON.stringify(PRIVACY_CONSENT_VERSION));
     await expect(consentDialog(page)).toHaveCount(0);
+    await expect.poll(() => liveRoutes(page)).toEqual(['pages/home/index']);
 
     await page.reload();
     await expect(page).toHaveURL(/#\/pages\/home\/index$/);
@@ -217,6 +220,8 @@ test.describe('return after login', () => {
 
     await expect(page).toHaveURL(new RegExp(`#${searchPath.replace(/[?]/g, '\\?')}$`));
     await expect(page.locator('.search-page input').first()).toHaveValue(keyword);
+    // the fresh copy sits above the page that lost the sign-in
+    await expect.poll(() => liveRoutes(page)).toEqual(['pages/home/search', 'pages/home/search']);
     expect(JSON.parse((await stored(page, 'app_token'))!)).toEqual(expect.any(String));
     expect(JSON.parse((await stored(page, 'app_user_info'))!)).toMatchObject({ mobile: DEMO_MOBILE });
   });
@@ -225,6 +230,7 @@ test.describe('return after login', () => {
     await openApp(page, `/pages/login/index?redirect=${encodeURIComponent('/pages/store/index?tab=2')}`);
     await loginByPassword(page);
     await expect(page).toHaveURL(/#\/pages\/store\/index$/);
+    await expect.poll(() => liveRoutes(page)).toEqual(['pages/store/index']);
   });
 
   for (const [name, redirect] of [
@@ -266,6 +272,7 @@ test.describe('token refresh', () => {
     await openApp(page, '/pages/home/index', { token, userInfo: user_info });
 
     await expect(loginScreen(page)).toHaveCount(1);
+    await expect.poll(() => liveRoutes(page)).toEqual(['pages/home/index', 'pages/login/index']);
     expect(hashOf(page)).toBe('#/pages/login/index?redirect=/pages/home/index');
     expect(await server.requests(REFRESH)).toHaveLength(1);
     expect(await stored(page, 'app_token')).toBeNull();

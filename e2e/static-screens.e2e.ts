@@ -35,6 +35,9 @@ test('onboarding: "进入首页" leaves the home tab as the only page', async ({
   await page.getByRole('button', { name: '进入首页' }).click();
   await expect(page).toHaveURL(/#\/pages\/home\/index$/);
   await expect(page.locator('.onboarding-page')).toHaveCount(0);
+  await expect
+    .poll(() => page.locator('.platform-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route'))))
+    .toEqual(['pages/home/index']);
 });
 
 test.describe('web page screen', () => {
