@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { rpxPlugin } from './scripts/rpx-postcss';
+import { rpxPlugin } from './scripts/rpx-postcss.ts';
 
 export default defineConfig({
   plugins: [vue()],
