@@ -60,6 +60,49 @@ test.describe('article list', () => {
   });
 });
 
+/** A finger dragging the list down from near its top, as a pull-down refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 220 }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 220 + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('article list while a page loads', () => {
+  test('a category chosen while page 1 loads ends with page 1 of that category only', async ({ page, server }) => {
+    await server.fault({ path: LIST, kind: 'slow', delayMs: 1500 });
+    await openApp(page, '/pages/home/article');
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await page.locator('.category-strip__chip', { hasText: '美食探店' }).click();
+    await expect(page.locator('.article-item')).toHaveCount(6);
+    // the slow answer for all categories arrives later and is dropped
+    await page.waitForTimeout(1800);
+    await expect(page.locator('.article-item')).toHaveCount(6);
+    await expect(page.locator('.article-item__title').first()).toHaveText('十家值得一去的早茶铺子');
+  });
+
+  test('a pull-down while the next page loads ends with page 1 alone and the indicator gone', async ({ page, server }) => {
+    await openApp(page, '/pages/home/article');
+    const cards = page.locator('.article-item');
+    await expect(cards).toHaveCount(10);
+    await server.fault({ path: LIST, kind: 'slow', delayMs: 1500 });
+    await scrollToEnd(page, '.article-page');
+    await expect.poll(async () => (await server.requests(LIST)).length).toBe(2);
+    await page.locator('.article-page').locator('xpath=ancestor::*[contains(@class, "platform-page__body")]').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await pullDown(page);
+    await expect.poll(async () => (await server.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '2', '1']);
+    await page.waitForTimeout(1800);
+    await expect(cards).toHaveCount(10);
+    await expect(page.locator('.van-pull-refresh__head')).toHaveText('');
+  });
+});
+
 test.describe('article detail', () => {
   test('the body shows html, image and video blocks; a tapped image opens the preview at itself', async ({ page, server }) => {
     await openApp(page, `/pages/home/article-detail?id=${MIXED}`);
