@@ -265,6 +265,21 @@ test.describe('token refresh', () => {
     await expect(loginScreen(page)).toHaveCount(0);
   });
 
+  test('an expired token is refreshed by the first signed-in call, which then succeeds', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    await server.expireTokens();
+    await openApp(page, '/pages/home/article-detail?id=5', { token, userInfo: user_info });
+    await page.locator('.toolbar-item--like').click();
+    await toast(page, '点赞成功');
+    await expect(page.locator('.toolbar-item--liked')).toHaveCount(1);
+
+    const likes = await server.requests('/api/v1/app/article/like');
+    const renewed = JSON.parse((await stored(page, 'app_token'))!) as string;
+    expect(likes.map((r) => r.authorization)).toEqual([`Bearer ${token}`, `Bearer ${renewed}`]);
+    expect(await server.requests(REFRESH)).toHaveLength(1);
+    expect(JSON.parse((await stored(page, 'app_user_info'))!)).toEqual(user_info);
+  });
+
   test('a refused refresh clears the sign-in, keeps the consent and opens one login screen', async ({ page, server }) => {
     const { token, user_info } = await server.login();
     for (const path of HOME_CALLS) await server.fault({ path, kind: 'code401' });
