@@ -1,7 +1,7 @@
 // One real page stack in happy-dom: tiny screens log every hook; each step checks exactly
 // which hooks fired, in order.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, ref, type Component, type VNodeChild } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -65,7 +65,7 @@ let log: string[] = [];
 const refuseBack = new Set<string>();
 
 /** A screen that logs every hook as "<name> <hook>" (load with its query). */
-function screen(name: string, extra?: () => (() => unknown) | void): Component {
+function screen(name: string, extra?: () => (() => VNodeChild) | void): Component {
   return defineComponent({
     name,
     setup() {

@@ -1,0 +1,139 @@
+// The page runtime in a real browser against the built app and the stand-in: tabs, platform
+// bars, addresses that open pages, and the browser's back button.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const TABS = [
+  { text: '首页', route: 'pages/home/index' },
+  { text: '商城', route: 'pages/store/index' },
+  { text: '社区', route: 'pages/community/index' },
+  { text: '服务', route: 'pages/server/index' },
+  { text: '我的', route: 'pages/mine/index' },
+];
+
+/** the page on top (the only one visible) */
+function topPage(page: Page) {
+  return page.locator('.platform-page--active');
+}
+
+test('the five tabs switch by the tab bar; the services tab has the platform bar', async ({ page, app }) => {
+  await app.open();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+
+  for (const tab of [...TABS.slice(1), TABS[0]!]) {
+    await topPage(page).locator('.platform-tabbar__item', { hasText: tab.text }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', tab.route);
+    await expect(topPage(page).locator('.platform-tabbar__item--selected')).toHaveText(tab.text);
+    await expect(page).toHaveURL(new RegExp(`#/${tab.route}$`));
+    const bar = topPage(page).locator('.platform-navbar');
+    if (tab.route === 'pages/server/index') {
+      await expect(bar.locator('.platform-navbar__title')).toHaveText('生活服务');
+      await expect(bar.locator('.platform-navbar__back')).toHaveCount(0);
+    } else {
+      await expect(bar).toHaveCount(0);
+    }
+  }
+  // every tab opened stays alive, hidden, under the one on top
+  await expect(page.locator('.platform-page')).toHaveCount(5);
+  await expect(page.locator('.platform-page:visible')).toHaveCount(1);
+});
+
+test('a route without a screen shows its placeholder with the bar title', async ({ page, app }) => {
+  await app.open('/pages/mine/settings-about');
+  await expect(topPage(page).locator('.platform-navbar__title')).toHaveText('关于我们');
+  // the placeholder stands only until the screen is built
+  const placeholder = topPage(page).locator('.platform-placeholder');
+  if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText('关于我们');
+});
+
+test('a deep link opens its page with the query as written; the back button then goes to the home tab', async ({ page, app }) => {
+  await app.open('/pages/store/detail?id=3');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/store/detail');
+  await expect(topPage(page).locator('.platform-navbar__title')).toHaveText('商品详情');
+  // a lone page from an address still offers a way back
+  await expect(topPage(page).locator('.platform-navbar__back')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/store\/detail\?id=3$/);
+  await expect(page.locator('.platform-page')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+  await expect(page.locator('.platform-page')).toHaveCount(1);
+});
+
+test('the bar back arrow of a deep-linked page goes to the home tab too', async ({ page, app }) => {
+  await app.open('/pages/store/detail?id=3');
+  await topPage(page).locator('.platform-navbar__back').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+});
+
+test.describe('addresses that do not name a page open the home tab', () => {
+  for (const [name, hash] of [
+    ['an unknown route', '/pages/nowhere/index?id=1'],
+    ['a query that does not decode', '/pages/store/detail?id=%E4%ZZ'],
+  ] as const) {
+    test(name, async ({ page, app }) => {
+      await app.open(hash);
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+      await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+    });
+  }
+});
+
+test.describe('the browser back button runs the back chain', () => {
+  test('it pops a pushed page, and a page that refuses the back action stays', async ({ page, app }) => {
+    // without the consent the start-up gate opens the consent screen, which refuses the back action
+    await app.open('', { consent: false });
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/privacy-consent');
+    await topPage(page).getByText('《用户协议》').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/user-agreement');
+    await expect(topPage(page).locator('.platform-navbar__title')).toHaveText('用户协议');
+    await expect(page).toHaveURL(/#\/pages\/login\/user-agreement$/);
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/privacy-consent');
+    await expect(page).toHaveURL(/#\/pages\/login\/privacy-consent$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/login\/privacy-consent$/);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/privacy-consent');
+    // the guard is armed again: the next back is still the app's
+    await topPage(page).getByText('《隐私政策》').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/privacy-policy');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/privacy-consent');
+  });
+
+  test('an open modal closes first, as a cancel', async ({ page, app }) => {
+    await app.open('', { consent: false });
+    await topPage(page).getByRole('button', { name: '暂不同意' }).click();
+    const modal = page.locator('.platform-modal');
+    await expect(modal).toContainText('不同意将无法继续使用完整服务。');
+    await expect(modal.locator('.platform-modal-cancel')).toHaveCount(0);
+    await page.goBack();
+    await expect(modal).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/privacy-consent');
+  });
+});
+
+test('an address typed while the app runs starts the app on it', async ({ page, app }) => {
+  await app.open();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await page.evaluate(() => {
+    location.hash = '#/pages/store/detail?id=3';
+  });
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/store/detail');
+  await expect(topPage(page).locator('.platform-navbar__title')).toHaveText('商品详情');
+});
+
+test('the app column is phone-wide on a desktop, with the layout unit set from its width', async ({ page, app }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await app.open('/pages/server/index');
+  const column = page.locator('#platform-column');
+  await expect(column).toBeVisible();
+  const box = await column.boundingBox();
+  expect(box?.width).toBe(480);
+  expect(box?.x).toBe(400);
+  expect(await column.evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx').trim())).toBe(`${480 / 750}px`);
+});
