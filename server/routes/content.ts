@@ -37,7 +37,7 @@ function slice<T>(all: readonly T[], page: number, size: number): T[] {
 
 /** Demo media paths become full addresses on the host the request came in on. */
 function withFullMedia<T extends object>(ctx: ServerContext, req: FastifyRequest, record: T): T {
-  const copy: Record<string, unknown> = { ...record };
+  const copy = { ...record } as Record<string, unknown>;
   for (const field of MEDIA_FIELDS) {
     const value = copy[field];
     if (typeof value === 'string' && value.startsWith('/')) copy[field] = ctx.absoluteUrl(req, value);
