@@ -5,10 +5,10 @@ import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
 const DETAIL = '/api/v1/app/article/detail';
 const LIST = '/api/v1/app/article/list';
 const CLAIM = '/api/v1/app/article/reward/claim';
-// seeded: 1 has every kind of body block and a 5 s reward of 10 points; 2 tries to run script; 5 has no reward
+// seeded: 1 has every kind of body block and a 5 s reward of 10 points; 2 tries to run script; 4 has no reward and an image cover
 const MIXED = 1;
 const HOSTILE = 2;
-const PLAIN = 5;
+const PLAIN = 4;
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const panel = (page: Page) => page.locator('.reward-panel');
