@@ -26,6 +26,9 @@ test('the five tabs switch by the tab bar; the services tab has the platform bar
     await expect(topPage(page)).toHaveAttribute('data-route', tab.route);
     await expect(topPage(page).locator('.platform-tabbar__item--selected')).toHaveText(tab.text);
     await expect(page).toHaveURL(new RegExp(`#/${tab.route}$`));
+    // a tab whose screen is not built yet shows its placeholder
+    const placeholder = topPage(page).locator('.platform-placeholder');
+    if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(tab.route === 'pages/server/index' ? '生活服务' : tab.route);
     const bar = topPage(page).locator('.platform-navbar');
     if (tab.route === 'pages/server/index') {
       await expect(bar.locator('.platform-navbar__title')).toHaveText('生活服务');

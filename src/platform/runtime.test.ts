@@ -25,6 +25,7 @@ import {
   switchTab,
   triggerBackAction,
   useOpenerEventChannel,
+  usePageListener,
   usePageTimers,
   type AppLifecycle,
   type RouteEntry,
@@ -494,13 +495,15 @@ describe('page events', () => {
     expect(fired()).toEqual(['one scroll 100', 'one scroll 460', 'one bottom', 'one scroll 470', 'one scroll 200', 'one scroll 500', 'one bottom']);
   });
 
-  it('page timers end when the page unloads', async () => {
+  it('page timers and listeners end when the page unloads', async () => {
     const tick = vi.fn();
+    const resized = vi.fn();
     const screens = {
       ...SCREENS,
       'pages/a/one': () =>
         screen('one', () => {
           const timers = usePageTimers();
+          usePageListener(window, 'resize', resized);
           onPageLoad(() => {
             timers.setTimeout(tick, 60);
             timers.setInterval(tick, 20);
@@ -509,9 +512,13 @@ describe('page events', () => {
     };
     await start('', undefined, screens);
     await navigateTo('/pages/a/one');
+    window.dispatchEvent(new Event('resize'));
+    expect(resized).toHaveBeenCalledTimes(1);
     await navigateBack();
+    window.dispatchEvent(new Event('resize'));
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(tick).not.toHaveBeenCalled();
+    expect(resized).toHaveBeenCalledTimes(1);
   });
 
   it('bar buttons reach the screen; title and button changes stay with their page', async () => {
