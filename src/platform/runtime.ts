@@ -227,6 +227,15 @@ async function openPage(page: PageRecord): Promise<void> {
   if (page.ctx.ended || page.readyFired) return;
   page.readyFired = true;
   page.ctx.fire('ready');
+  markFirstScreen();
+}
+
+let firstScreenMarked = false;
+/** The start-up figure of the bench: the first page laid out and drawn. */
+function markFirstScreen(): void {
+  if (firstScreenMarked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  firstScreenMarked = true;
+  performance.mark('first-screen');
 }
 
 /** Brings a live page back on top. */
