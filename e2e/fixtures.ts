@@ -65,7 +65,7 @@ export interface LoginResult {
 export interface StandIn {
   url: string;
   reset(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(options: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
   requests(pathFilter?: string): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -153,7 +153,7 @@ function makeStandIn(url: string): StandIn {
   const server: StandIn = {
     url,
     reset: async () => void (await call(control('/reset'), 'POST')),
-    fault: async (spec) => void (await call(control('/fault'), 'POST', spec)),
+    fault: async (options) => void (await call(control('/fault'), 'POST', options)),
     clearFaults: async () => void (await call(control('/fault'), 'DELETE')),
     requests: (pathFilter) => call<LoggedRequest[]>(control(`/requests${pathFilter ? `?path=${encodeURIComponent(pathFilter)}` : ''}`), 'GET'),
     clearRequests: async () => void (await call(control('/requests'), 'DELETE')),

@@ -109,7 +109,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const routesDir = opts.routesDir ?? join(here, 'routes');
   const files = existsSync(routesDir)
     ? readdirSync(routesDir)
-        .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\.[cm]?[jt]s$/.test(f) && !f.endsWith('.d.ts'))
+        .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\.[cm]?[jt]s$/.test(f) && !f.endsWith('.d.ts'))
         .sort()
     : [];
   for (const file of files) {

@@ -58,15 +58,15 @@ export function openSandboxSheet(opts: { className: string; title: string; onBac
     body,
     close,
     addButtons(buttons) {
-      for (const spec of buttons) {
+      for (const entry of buttons) {
         const button = document.createElement('button');
         button.type = 'button';
-        button.className = `sandbox-sheet__button sandbox-sheet__button--${spec.kind ?? 'plain'} ${spec.className}`;
-        button.textContent = spec.text;
+        button.className = `sandbox-sheet__button sandbox-sheet__button--${entry.kind ?? 'plain'} ${entry.className}`;
+        button.textContent = entry.text;
         button.addEventListener('click', () => {
           if (!open) return;
           close();
-          spec.onTap();
+          entry.onTap();
         });
         actions.appendChild(button);
       }
