@@ -120,6 +120,24 @@ test.describe('the browser back button runs the back chain', () => {
   });
 });
 
+test('the back button on a tab page leaves the app for the page before it', async ({ page, app }) => {
+  const before = `${app.server.url}/static/svg/heart-outline.svg`;
+  await page.goto(before);
+  await app.open('/pages/store/index');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/store/index');
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+});
+
+test('a toast shows in the app column and goes by itself', async ({ page, app }) => {
+  await app.open('/pages/login/index');
+  await topPage(page).locator('.login-code-button').click();
+  const toast = page.locator('#platform-column > .platform-toast');
+  await expect(toast).toHaveText('请输入正确手机号');
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0);
+});
+
 test('an address typed while the app runs starts the app on it', async ({ page, app }) => {
   await app.open();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');

@@ -31,6 +31,7 @@ import {
   type RouteEntry,
   type TabBarConfig,
 } from '@/platform';
+import { APP_CONFIG, ROUTE_TABLE, TAB_BAR as APP_TAB_BAR } from '@/core/config';
 
 const ROUTES: RouteEntry[] = [
   { path: 'pages/home/index', ownBar: true, tabIndex: 0, isRoot: true, isEntry: true },
@@ -572,5 +573,60 @@ describe('page events', () => {
     state.mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
     expect(fired()).toEqual(['home hide', 'app hide', 'app show', 'home show']);
+  });
+});
+
+describe('the app tables', () => {
+  /** The real route and tab tables, every screen a placeholder. */
+  async function startTables(): Promise<void> {
+    window.history.replaceState(null, '', '/');
+    document.body.innerHTML = '<div id="app"></div>';
+    await startApp({ el: '#app', routes: ROUTE_TABLE, tabBar: APP_TAB_BAR, window: APP_CONFIG.globalStyle, pages: {} });
+  }
+
+  it('opens every route by its "/" path; the stack reports it bare and the bar shows its title, or none on an own bar', async () => {
+    await startTables();
+    const seen: string[][] = [];
+    for (const entry of ROUTE_TABLE) {
+      const url = `/${entry.path}`;
+      if (entry.tabIndex !== undefined) await switchTab(url);
+      else await navigateTo(url);
+      const top = activePage();
+      seen.push([
+        getCurrentPages().at(-1)!.route,
+        top.getAttribute('data-route') ?? '',
+        window.location.hash,
+        top.querySelector('.platform-navbar__title')?.textContent ?? '(own bar)',
+        top.querySelector('.platform-placeholder')?.textContent ?? '',
+        top.querySelector('.platform-tabbar__item--selected')?.textContent ?? '',
+      ]);
+      if (entry.tabIndex === undefined) await navigateBack();
+    }
+    expect(seen).toEqual(
+      ROUTE_TABLE.map((entry) => [
+        entry.path,
+        entry.path,
+        `#/${entry.path}`,
+        entry.ownBar ? '(own bar)' : (entry.title ?? 'Ostrivel'),
+        entry.title ?? entry.path,
+        entry.tabIndex === undefined ? '' : APP_TAB_BAR.list[entry.tabIndex]!.text,
+      ]),
+    );
+    // the store checkout, as the page stack names it
+    await navigateTo('/pages/store/order?goods_id=1');
+    expect(getCurrentPages().map((page) => [page.route, page.query])).toEqual([
+      ['pages/server/index', {}],
+      ['pages/store/order', { goods_id: '1' }],
+    ]);
+  });
+
+  it.each(APP_TAB_BAR.list.map((item) => [item.text, item.pagePath]))('the back action on the tab "%s" leaves the app', async (_text, path) => {
+    await startTables();
+    await switchTab(`/${path}`);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    triggerBackAction();
+    await settle();
+    expect(go).toHaveBeenCalledWith(-2);
+    expect(getCurrentPages().map((page) => page.route)).toEqual([path]);
   });
 });
