@@ -16,9 +16,10 @@ vi.mock('@/core/request', () => ({ writeLog: vi.fn() }));
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
 vi.mock('vant', () => ({
   PullRefresh: defineComponent({
+    props: { modelValue: Boolean },
     emits: ['refresh'],
-    setup(_props, { slots, emit }) {
-      return () => h('div', { class: 'pull-stub', onPull: () => emit('refresh') }, slots.default?.());
+    setup(props, { slots, emit }) {
+      return () => h('div', { class: 'pull-stub', 'data-refreshing': String(props.modelValue), onPull: () => emit('refresh') }, slots.default?.());
     },
   }),
 }));
@@ -114,6 +115,52 @@ describe('article list', () => {
     expect(wrapper.find('.article-page__status').text()).toBe('无更多数据');
     await reachBottom();
     expect(api.fetchArticleList).toHaveBeenCalledTimes(3);
+  });
+
+  it('a full page keeps the paging open, an empty next page ends it; the selected category again reloads page 1', async () => {
+    api.fetchArticleList.mockResolvedValueOnce(page('a', 10)).mockResolvedValueOnce(page('none', 0)).mockResolvedValueOnce(page('again', 2));
+    const wrapper = await openList();
+    expect(wrapper.find('.article-page__status').exists()).toBe(false);
+    await reachBottom();
+    expect(titles(wrapper)).toHaveLength(10);
+    expect(wrapper.find('.article-page__status').text()).toBe('无更多数据');
+    await reachBottom();
+    expect(api.fetchArticleList).toHaveBeenCalledTimes(2);
+
+    await wrapper.findAll('.category-strip__chip')[0]!.trigger('click');
+    await flushPromises();
+    expect(api.fetchArticleList.mock.calls.at(-1)?.[0]).toEqual({ page: 1, page_size: 10, category_id: 0 });
+    expect(titles(wrapper)).toEqual(['again-0', 'again-1']);
+  });
+
+  it('after a failed category change the next bottom arrival asks page 1 of that category', async () => {
+    api.fetchArticleList
+      .mockResolvedValueOnce(page('all', 10))
+      .mockResolvedValueOnce(page('all-2', 10))
+      .mockRejectedValueOnce(new Error('网络异常'))
+      .mockResolvedValueOnce(page('guide', 10));
+    const wrapper = await openList();
+    await reachBottom();
+    await wrapper.findAll('.category-strip__chip')[1]!.trigger('click');
+    await flushPromises();
+    // the old list stays, without claiming that nothing more follows
+    expect(titles(wrapper)).toHaveLength(20);
+    await reachBottom();
+    expect(api.fetchArticleList.mock.calls.at(-1)?.[0]).toEqual({ page: 1, page_size: 10, category_id: 2 });
+    expect(titles(wrapper)).toEqual(page('guide', 10).data.list.map((a) => a.title));
+    await reachBottom();
+    expect(api.fetchArticleList.mock.calls.at(-1)?.[0]).toEqual({ page: 2, page_size: 10, category_id: 2 });
+  });
+
+  it('a failed pull-down keeps the list and still hides the indicator', async () => {
+    api.fetchArticleList.mockResolvedValueOnce(page('a', 3)).mockRejectedValueOnce(new Error('网络异常'));
+    const wrapper = await openList();
+    wrapper.find('.pull-stub').element.dispatchEvent(new Event('pull'));
+    await flushPromises();
+    expect(wrapper.find('.pull-stub').attributes('data-refreshing')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(wrapper.find('.pull-stub').attributes('data-refreshing')).toBe('false');
+    expect(titles(wrapper)).toEqual(['a-0', 'a-1', 'a-2']);
   });
 
   it('shows "加载中..." only while the first page is on its way', async () => {
