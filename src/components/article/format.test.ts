@@ -38,7 +38,9 @@ describe('formatArticleTime', () => {
     expect(formatArticleTime(value)).toBe(text);
   });
 
-  it('reads the time as local time', () => {
+  it('reads the time as local time, unless it names its zone', () => {
     expect(parseLocalDateTime('2026-06-18 09:05:30')?.getTime()).toBe(new Date(2026, 5, 18, 9, 5, 30).getTime());
+    expect(parseLocalDateTime('2026-06-18T01:05:30Z')?.getTime()).toBe(Date.UTC(2026, 5, 18, 1, 5, 30));
+    expect(parseLocalDateTime('2026-06-18T09:05:30+08:00')?.getTime()).toBe(Date.UTC(2026, 5, 18, 1, 5, 30));
   });
 });

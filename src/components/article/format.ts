@@ -2,11 +2,21 @@
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
 
-/** "YYYY-MM-DD HH:MM:SS" (or with a "T") read as local time; null when unreadable. */
+const ZONE_SUFFIX = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" (or with a "T") read as local time; a time that names its zone
+ * ("Z", "+08:00") is taken in that zone. Null when unreadable.
+ */
 export function parseLocalDateTime(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const match = LOCAL_DATE_TIME.exec(value.trim());
+  const text = value.trim();
+  const match = LOCAL_DATE_TIME.exec(text);
   if (!match) return null;
+  if (match[4] !== undefined && ZONE_SUFFIX.test(text)) {
+    const zoned = new Date(text.replace(' ', 'T'));
+    if (!Number.isNaN(zoned.getTime())) return zoned;
+  }
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   return Number.isNaN(date.getTime()) ? null : date;
