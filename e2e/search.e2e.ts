@@ -104,6 +104,13 @@ test.describe('search', () => {
     await historyRows(page).filter({ hasText: '徒步' }).click();
     await expect(input(page)).toHaveValue('徒步');
     await expect(page.locator('.activity-card__title').first()).toContainText('徒步');
+
+    // a promoted goods without a label of its own: its display price, the default badge, no sales yet
+    await historyRows(page).filter({ hasText: '桂花糕' }).click();
+    const goods = page.locator('.goods-card', { hasText: '手工桂花糕' });
+    await expect(goods.locator('.goods-card__price')).toHaveText('¥15.90');
+    await expect(goods.locator('.badge--promotion')).toHaveText('大促');
+    await expect(goods.locator('.goods-card__sales')).toHaveText('热销推荐');
   });
 
   test('deleting one history entry, then all of them with an empty object body', async ({ page, server }) => {
