@@ -30,7 +30,7 @@ function expectedDistance(browser: { latitude: number; longitude: number }): str
     Math.cos(rad(device.latitude)) * Math.cos(rad(VENUE.latitude)) * Math.sin(rad(VENUE.longitude - device.longitude) / 2) ** 2;
   const km = 12742 * Math.asin(Math.sqrt(a));
   if (km < 1) return `距我${Math.round(km * 1000)}m`;
-  return km < 10 ? `距我${km.toFixed(1)}km` : `距我${Math.round(km)}km`;
+  return km < 10 ? `距我${km.toFixed(1)}km` : `距我${Math.floor(km)}km`;
 }
 
 /** Outside links are caught at the door: recorded, never loaded. */
@@ -167,6 +167,25 @@ test.describe('activity detail', () => {
     await bottomButton(page).click();
     await toast(page, '当前活动暂无可购买场次');
   });
+
+  test('without an id nothing is asked of the backend and the position is still asked', async ({ page, context, server }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
+    await context.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      (window as unknown as { __positionAsked: number }).__positionAsked = 0;
+      geo.getCurrentPosition = (ok, fail, opts) => {
+        (window as unknown as { __positionAsked: number }).__positionAsked += 1;
+        original(ok, fail, opts);
+      };
+    });
+    await openApp(page, '/pages/home/activity-detail');
+    await expect(page.locator('.summary-card__title')).toHaveText('活动详情');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __positionAsked: number }).__positionAsked)).toBe(1);
+    await expect(page.locator('.venue-card__distance')).toHaveText('距我--');
+    expect(await server.requests(`${DETAIL}/*`)).toEqual([]);
+  });
 });
 
 test.describe('ticket rules', () => {
@@ -189,6 +208,19 @@ test.describe('ticket rules', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/activity-policy$/);
     await expect(page.locator('.policy-tag--active')).toHaveText('不支持退');
     await expect(page.locator('#section-non-refundable')).toBeInViewport();
+  });
+
+  test('an unlisted type leaves the first section; a tap on the active tag scrolls to it again', async ({ page }) => {
+    await openApp(page, '/pages/home/activity-policy?type=refund');
+    await expect(page.locator('.policy-tag--active')).toHaveText('不支持退');
+    await expect(page.locator('.policy-card--active')).toHaveAttribute('id', 'section-non-refundable');
+
+    const last = page.locator('#section-e-ticket');
+    await last.scrollIntoViewIfNeeded();
+    await expect(page.locator('#section-non-refundable')).not.toBeInViewport();
+    await page.locator('.policy-tag', { hasText: '不支持退' }).click({ force: true });
+    await expect(page.locator('#section-non-refundable')).toBeInViewport();
+    await expect(page.locator('.policy-card--active')).toHaveAttribute('id', 'section-non-refundable');
   });
 });
 

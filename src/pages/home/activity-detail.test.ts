@@ -135,6 +135,8 @@ describe('distance', () => {
     [3.44, '距我3.4km'],
     [9.96, '距我10.0km'],
     [10.4, '距我10km'],
+    [10.6, '距我10km'],
+    [12.99, '距我12km'],
     [Number.NaN, '距我--'],
   ])('%s km reads %s', (km, text) => {
     expect(formatDistance(km)).toBe(text);
