@@ -130,6 +130,21 @@ describe('ArticleVideoPlayer', () => {
     expect(wrapper.find('.article-video-player__bar-play').attributes('src')).toBe('/static/icons/video/pause.png');
   });
 
+  it('a refused warm-up play leaves the first play of the user to the user', async () => {
+    wrapper = mount(ArticleVideoPlayer, { props: { src: '/v.mp4' } });
+    const media = fakeMedia(wrapper);
+    media.play.mockRejectedValueOnce(new Error('NotAllowedError'));
+    await media.fire('loadedmetadata', { duration: 10 });
+    expect(media.el.muted).toBe(false);
+
+    await wrapper.find('.article-video-player__center-play').trigger('click');
+    await media.fire('play');
+    await media.fire('timeupdate', { currentTime: 1.2 });
+    expect(media.pause).not.toHaveBeenCalled();
+    expect(wrapper.emitted('play')).toHaveLength(1);
+    expect(wrapper.find('.article-video-player__time').text()).toBe('00:01/00:10');
+  });
+
   it.each([
     ['within 0.3 s of the end', 9.75, [0]],
     ['at the end', 10, [0]],
