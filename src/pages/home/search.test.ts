@@ -169,6 +169,26 @@ describe('SearchPage', () => {
     expect(api.fetchSearchResults).toHaveBeenCalledWith({ keyword: keyword.trim(), limit: 6 });
   });
 
+  it.each([
+    ['deleting one entry', '.history__delete', 'deleteSearchHistory'],
+    ['clearing the history', '.history__clear', 'clearSearchHistory'],
+  ] as const)('%s reloads the short history only after it worked, and never searches', async (_name, selector, call) => {
+    const wrapper = await openSearch();
+    expect(api.fetchSearchHistory).toHaveBeenCalledTimes(1);
+    api[call].mockRejectedValueOnce(new Error('网络异常'));
+    await wrapper.find(selector).trigger('click');
+    await flushPromises();
+    expect(api.fetchSearchHistory).toHaveBeenCalledTimes(1);
+    expect(wrapper.find('.history__keyword').text()).toBe('咖啡');
+    await wrapper.find(selector).trigger('click');
+    await flushPromises();
+    expect(api.fetchSearchHistory).toHaveBeenLastCalledWith({ limit: 5 });
+    expect(api.fetchSearchHistory).toHaveBeenCalledTimes(2);
+    expect(api.saveSearchHistory).not.toHaveBeenCalled();
+    expect(api.fetchSearchResults).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   it('drops a search that the clear mark wiped while it ran', async () => {
     const running = deferred<unknown>();
     api.fetchSearchResults.mockReturnValueOnce(running.promise);
