@@ -113,6 +113,9 @@ describe('image upload', () => {
     expect(body.data.full_url).toBe(base + body.data.url);
     const served = await fetch(body.data.full_url);
     expect(served.headers.get('content-type')).toBe('image/png');
+    // an uploaded picture never runs as a page of the app's origin (an SVG could carry script)
+    expect(served.headers.get('content-security-policy')).toMatch(/^sandbox;/);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.compare(Buffer.from(await served.arrayBuffer()), PNG_BYTES)).toBe(0);
 
     const logged = (await (await fetch(`${base}/__test/requests?path=/api/v1/app/upload/image`)).json()) as { data: unknown[] };

@@ -64,6 +64,12 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const name = (req.params as { name: string }).name;
     const path = join(folder, name);
     if (!NAME_RULE.test(name) || !existsSync(path)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
-    return reply.type(types.get(name) ?? 'application/octet-stream').header('cache-control', 'no-cache').send(readFileSync(path));
+    // Uploads come from users and share the app's origin here: never let one run as a page.
+    return reply
+      .type(types.get(name) ?? 'application/octet-stream')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "sandbox; default-src 'none'; style-src 'unsafe-inline'")
+      .send(readFileSync(path));
   });
 }
