@@ -19,6 +19,7 @@ import {
   redirectTo,
   registerOverlay,
   setNavigationBarButton,
+  setNavigationBarColor,
   setNavigationBarTitle,
   startApp,
   stopApp,
@@ -532,14 +533,19 @@ describe('page events', () => {
 
     setNavigationBarTitle('发布动态');
     setNavigationBarButton(0, { text: '提交', color: '#FF5500' });
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' });
     await settle();
     expect(button().textContent?.trim()).toBe('提交');
     expect(button().style.color).toMatch(/#ff5500|rgb\(255, 85, 0\)/i);
+    const bar = () => activePage().querySelector('.platform-navbar') as HTMLElement;
+    expect(bar().style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
+    expect(bar().style.background).toMatch(/#000000|rgb\(0, 0, 0\)/i);
 
     await navigateTo('/pages/a/one');
     expect(activePage().querySelector('.platform-navbar__title')?.textContent).toBe('One');
     await navigateBack();
     expect(activePage().querySelector('.platform-navbar__title')?.textContent).toBe('发布动态');
+    expect(bar().style.background).toMatch(/#000000|rgb\(0, 0, 0\)/i);
     button().click();
     expect(fired()).toContain('two button 0 提交');
   });
