@@ -69,6 +69,9 @@ test.describe('home tab', () => {
     expect(await queries(server, CATEGORIES)).toEqual([{}]);
     // the promotion card: once at load, once at show
     await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
+    // a browser has no status bar: the top bar starts at the top, the pager right under it
+    expect(await page.locator('.home-top').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px');
+    expect(await page.locator('.home-pager-box').evaluate((el) => getComputedStyle(el).top)).toBe('64px');
 
     // cards take the cover's shape; a video cover plays muted, looped, without controls
     const pane = jianwenPane(page);
@@ -200,6 +203,28 @@ test.describe('promotion pane', () => {
     await scrollToBottom(salePane(page));
     await expect(salePane(page).locator('.sale-card')).toHaveCount(14);
     await expect(salePane(page).locator('.home-foot')).toHaveText('无更多数据');
+  });
+
+  test('the promotion card and background, and their places when the config has none', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await page.locator('[data-tab="sale"]').click();
+    const pane = salePane(page);
+    await expect(pane.locator('img.sale-pane__card')).toHaveAttribute('src', /home-sale-card/);
+    await expect.poll(() => pane.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/home-sale-background/);
+
+    // both config calls (load and show) fail: the card's space stays, the background is plain grey
+    await server.fault({ path: ABOUT, kind: 'status500', times: 2 });
+    await page.reload();
+    await page.locator('[data-tab="sale"]').click();
+    await expect(pane.locator('.sale-card').first()).toBeVisible();
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(4);
+    await expect(pane.locator('img.sale-pane__card')).toHaveCount(0);
+    const space = await pane.locator('.sale-pane__card-space').boundingBox();
+    expect(space!.height / space!.width).toBeCloseTo(0.6584, 2);
+    expect(await pane.evaluate((el) => [getComputedStyle(el).backgroundImage, getComputedStyle(el).backgroundColor])).toEqual([
+      'none',
+      'rgb(243, 243, 243)',
+    ]);
   });
 
   test('a tap opens the detail page of each kind; an invalid target opens nothing', async ({ page }) => {

@@ -66,7 +66,8 @@ describe('content endpoints', () => {
     const req = lastRequest();
     expect(req.url).toBe(API_BASE_URL + path);
     expect(req.method).toBe(method);
-    expect(req.data ?? {}).toEqual(data);
+    // a POST always carries a JSON body, an empty one included; a GET without fields sends none
+    expect(method === 'POST' ? req.data : (req.data ?? {})).toStrictEqual(data);
   });
 
   const authCases = cases.map((c) => ({

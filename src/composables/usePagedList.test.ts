@@ -29,7 +29,10 @@ function setup(extra: Partial<PagedListOptions<number>> = {}) {
 }
 
 describe('usePagedList paging', () => {
-  it('keeps paging while pages are full and stops at a short one', async () => {
+  it.each([
+    ['a short page', 9],
+    ['an empty page', 0],
+  ])('keeps paging while pages are full and stops at %s', async (_name, lastCount) => {
     const { calls, paged } = setup();
     const first = paged.load();
     calls[0]!.resolve(items(1, 10));
@@ -39,14 +42,17 @@ describe('usePagedList paging', () => {
 
     const second = paged.loadMore();
     expect(calls[1]!.page).toBe(2);
-    calls[1]!.resolve(items(2, 9));
+    calls[1]!.resolve(items(2, lastCount));
     await second;
-    expect(paged.list.value).toEqual([...items(1, 10), ...items(2, 9)]);
-    expect(paged.pages.value.map((p) => p.length)).toEqual([10, 9]);
+    expect(paged.list.value).toEqual([...items(1, 10), ...items(2, lastCount)]);
+    expect(paged.pages.value.map((p) => p.length)).toEqual([10, lastCount]);
     expect(paged.hasMore.value).toBe(false);
 
     await paged.loadMore();
     expect(calls).toHaveLength(2);
+    // the end of the list does not stop a reload of page 1
+    void paged.reload();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
   });
 
   it('treats a missing list as an empty page', async () => {

@@ -8,12 +8,13 @@ import * as request from '@/core/request';
 import * as platform from '@/platform';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> }));
+const system = vi.hoisted(() => ({ statusBarHeight: 20 as unknown }));
 
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   onPageShow: (fn: () => void) => hooks.show.push(fn),
   onPageUnload: (fn: () => void) => hooks.unload.push(fn),
-  getSystemInfoSync: () => ({ statusBarHeight: 20, windowWidth: 390, windowHeight: 844, platform: 'ios', safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } }),
+  getSystemInfoSync: () => ({ statusBarHeight: system.statusBarHeight, windowWidth: 390, windowHeight: 844, platform: 'ios', safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } }),
   rpxToPx: (units: number) => (units * 390) / 750,
   usePageTimers: () => ({
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
@@ -73,6 +74,7 @@ beforeEach(() => {
   hooks.show.length = 0;
   hooks.unload.length = 0;
   vi.clearAllMocks();
+  system.statusBarHeight = 20;
   api.fetchArticleList.mockResolvedValue(page(articles(1, 10)));
   api.fetchPromotionList.mockResolvedValue(page([]));
   api.fetchActivities.mockResolvedValue(page([]));
@@ -118,6 +120,36 @@ describe('HomePage first load', () => {
     );
     expect(wrapper.findAll('.home-foot')).toHaveLength(0);
     expect(wrapper.findAll('.home-categories__tab')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a phone status bar', 20, 20],
+    ['a browser without one', 0, 0],
+    ['no answer', undefined, 44],
+  ])('takes the status bar height of %s', async (_name, reported, height) => {
+    system.statusBarHeight = reported;
+    await open();
+    expect((wrapper.find('.home-top').element as HTMLElement).style.paddingTop).toBe(`${height}px`);
+    expect((wrapper.find('.home-pager-box').element as HTMLElement).style.top).toBe(`${height + 64}px`);
+  });
+});
+
+describe('HomePage promotion card', () => {
+  it.each([
+    ['both pictures', { home_sale_card_image: '/card.png', home_sale_background: '/bg.png' }, '/card.png', 'url("/bg.png")'],
+    ['neither picture', {}, null, ''],
+  ])('with %s', async (_name, config, cardImage, background) => {
+    req.fetchAboutConfig.mockResolvedValue(envelope(config));
+    await open();
+    const pane = wrapper.find('[data-pane="sale"]');
+    const card = pane.find('img.sale-pane__card');
+    if (cardImage) expect(card.attributes('src')).toBe(cardImage);
+    else {
+      expect(card.exists()).toBe(false);
+      // the card's space stays, so the list does not move up
+      expect(pane.find('.sale-pane__card-space').exists()).toBe(true);
+    }
+    expect((pane.element as HTMLElement).style.backgroundImage).toBe(background);
   });
 });
 
@@ -177,6 +209,19 @@ describe('HomePage tabs and pager', () => {
       { page: 1, pageSize: 10, category_id: 0, start_date: dayFromToday(0), end_date: dayFromToday(6) },
       { page: 1, pageSize: 10, category_id: 12 },
     ]);
+  });
+
+  it('loads the page a drag lands on while a tap-started animation still runs', async () => {
+    await open();
+    await wrapper.find('[data-tab="activity"]').trigger('click');
+    await flushPromises();
+    pager().vm.$emit('change', 2);
+    // the finger moves on before the tapped page has settled (no animation end yet)
+    pager().vm.$emit('change', 3);
+    expect(lastActivityQuery()).toEqual({ page: 1, pageSize: 10, category_id: 11 });
+    pager().vm.$emit('animationfinish', 3);
+    await flushPromises();
+    expect(wrapper.find('.home-categories__tab--active').text()).toBe('亲子');
   });
 });
 
