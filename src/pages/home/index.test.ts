@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import HomePage from './index.vue';
 import HomePager from '@/components/home/HomePager.vue';
 import { formatFullDate } from '@/components/home/activity';
@@ -248,6 +249,40 @@ describe('HomePage opening', () => {
     await wrapper.find('[data-entry="robot"]').trigger('click');
     await wrapper.find('[data-entry="search"]').trigger('click');
     expect(navigateTo.mock.calls.map(([url]) => url)).toEqual(['/pages/home/article-detail?id=1', '/pages/ai/robot', '/pages/home/search']);
+  });
+});
+
+describe('HomePage card press', () => {
+  const pointer = (type: string, x = 100, y = 100) => new PointerEvent(type, { clientX: x, clientY: y, bubbles: true });
+
+  it.each([
+    ['a lift, 120 ms later', [pointer('pointerup')], 120],
+    ['a move of 9 px', [pointer('pointermove', 100, 109)], 0],
+    ['a cancelled touch, at once', [pointer('pointercancel')], 0],
+  ])('a pressed card ends its press on %s', async (_name, events, afterMs) => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const card = wrapper.findAll('.jianwen-card')[1]!;
+      card.element.dispatchEvent(pointer('pointerdown'));
+      await nextTick();
+      // 8 px along each axis is still a press
+      card.element.dispatchEvent(pointer('pointermove', 108, 92));
+      await nextTick();
+      expect(card.classes()).toContain('jianwen-card--pressed');
+      expect(wrapper.findAll('.jianwen-card--pressed')).toHaveLength(1);
+      for (const event of events) card.element.dispatchEvent(event);
+      if (afterMs > 0) {
+        vi.advanceTimersByTime(afterMs - 1);
+        await nextTick();
+        expect(card.classes()).toContain('jianwen-card--pressed');
+        vi.advanceTimersByTime(1);
+      }
+      await nextTick();
+      expect(card.classes()).not.toContain('jianwen-card--pressed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
