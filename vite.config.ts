@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/rpx-postcss.ts';
 import { preloadEntryScreen } from './scripts/preload-entry.ts';
+import { logLocation } from './scripts/log-location.ts';
 
 export default defineConfig({
-  plugins: [vue(), preloadEntryScreen('/src/pages/home/index.vue')],
+  plugins: [logLocation(fileURLToPath(new URL('./src', import.meta.url))), vue(), preloadEntryScreen('/src/pages/home/index.vue')],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -7,7 +7,7 @@ import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/ses
 export const PRIVACY_CONSENT_PAGE_PATH = '/pages/login/privacy-consent';
 
 function logConsentFailure(error: unknown): void {
-  writeLog('error', 'at App:10', 'privacy consent check failed', error);
+  writeLog('error', __LOG_AT__, 'privacy consent check failed', error);
 }
 
 function checkPrivacyConsent(): void {
@@ -22,13 +22,13 @@ function checkPrivacyConsent(): void {
 
 export const appLifecycle: AppLifecycle = {
   onLaunch() {
-    writeLog('log', 'at App:25', 'App Launch');
+    writeLog('log', __LOG_AT__, 'App Launch');
     checkPrivacyConsent();
   },
   onShow() {
-    writeLog('log', 'at App:29', 'App Show');
+    writeLog('log', __LOG_AT__, 'App Show');
   },
   onHide() {
-    writeLog('log', 'at App:32', 'App Hide');
+    writeLog('log', __LOG_AT__, 'App Hide');
   },
 };

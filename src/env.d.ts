@@ -9,3 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_QR_SERVICE_BASE_URL?: string;
   readonly VITE_PAYMENT_SANDBOX?: string;
 }
+
+/** "at <file>:<line>" of the place where it is written, filled in at build time */
+declare const __LOG_AT__: string;

@@ -4,7 +4,7 @@
  *   const articles = usePagedList<ArticleRecord>({
  *     pageSize: 10,
  *     fetchPage: async (page) => (await fetchArticleList({ page, page_size: 10 })).data?.list,
- *     onError: (error) => writeLog('error', 'at pages/home/article:40', '获取文章列表失败:', error),
+ *     onError: (error) => writeLog('error', __LOG_AT__, '获取文章列表失败:', error),
  *   });
  *   articles.load();          // first page, appended to the empty list
  *   articles.loadMore();      // bottom reached
