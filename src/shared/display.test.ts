@@ -260,6 +260,12 @@ describe('resolveArticleCoverMedia', () => {
       { id: 9, cover: AVATAR_PLACEHOLDER_PATH, displayType: 'portrait', mediaType: 'image', isVideo: false, isImage: true },
     ],
     [
+      // A blank text counts as set, so it is not passed over for `cover`.
+      'a blank cover_image still wins over cover',
+      { id: 11, cover_image: ' ', cover: '/b.mp4' },
+      { id: 11, cover: ' ', displayType: 'portrait', mediaType: 'image', isVideo: false, isImage: true },
+    ],
+    [
       'a declared video without an address',
       { id: 10, cover_media_type: 'video' },
       { id: 10, cover: AVATAR_PLACEHOLDER_PATH, displayType: 'portrait', mediaType: 'video', isVideo: true, isImage: false },
