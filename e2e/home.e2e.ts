@@ -369,3 +369,48 @@ test.describe('activity pane', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/search$/);
   });
 });
+
+test.describe('card layout', () => {
+  const unbroken = 'ASupplierNameWithoutAnySpaceThatIsMuchWiderThanTheCardItSitsIn';
+  const listAnswer = (list: unknown[]) => ({ json: { code: 0, msg: 'success', data: { list } } });
+
+  /** How far each element reaches past its card's right edge, or past its own box (clipped text). */
+  async function overflow(card: Locator, selector: string): Promise<{ outside: number; clipped: number }> {
+    return card.evaluate((el, sel) => {
+      const inner = el.querySelector<HTMLElement>(sel)!;
+      return {
+        outside: Math.round(inner.getBoundingClientRect().right - el.getBoundingClientRect().right),
+        clipped: inner.scrollWidth - inner.clientWidth,
+      };
+    }, selector);
+  }
+
+  test('long names and titles stay inside their cards', async ({ page }) => {
+    await page.route(`**${PROMOTIONS}**`, (route) =>
+      route.fulfill(listAnswer([{ id: 1, name: unbroken, price: 9, tags_array: ['包邮', '限时'], target_type: 'goods', target_id: 1 }])),
+    );
+    await page.route(`**${ACTIVITIES}**`, (route) =>
+      route.fulfill(listAnswer([{ id: 1, title: unbroken, start_time: '2026-04-21 10:00:00', venue_name: unbroken, price: 0, activity_status: 0 }])),
+    );
+    await openApp(page, '/pages/home/index');
+
+    await page.locator('[data-tab="sale"]').click();
+    const sale = salePane(page).locator('.sale-card').first();
+    await expect(sale.locator('.sale-card__name')).toHaveText(unbroken);
+    const name = await overflow(sale, '.sale-card__name');
+    expect(name.outside).toBeLessThanOrEqual(0);
+    expect(name.clipped).toBe(0);
+    await expect(sale.locator('.sale-card__price')).toBeInViewport();
+
+    await page.locator('[data-tab="activity"]').click();
+    const activity = activityPage(page, '最新活动').locator('.activity-card').first();
+    await expect(activity.locator('.activity-card__title')).toHaveText(unbroken);
+    const title = await overflow(activity, '.activity-card__title');
+    expect(title.outside).toBeLessThanOrEqual(0);
+    expect(title.clipped).toBe(0);
+    // the venue keeps to one line and ends in an ellipsis instead of a hard cut
+    const venue = activity.locator('.activity-card__venue');
+    expect(await venue.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    expect((await overflow(activity, '.activity-card__venue')).outside).toBeLessThanOrEqual(0);
+  });
+});
