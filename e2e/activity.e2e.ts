@@ -188,6 +188,39 @@ test.describe('activity detail', () => {
   });
 });
 
+test.describe('activity detail with long texts', () => {
+  test('a long title, venue and session title wrap inside the screen; the price and "到这儿去" stay whole', async ({ page }) => {
+    const long = '一段很长很长的文字用来看它会不会把卡片撑宽ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijklmnopqrstuvwxyz';
+    const detail = {
+      id: 7,
+      title: long,
+      venue_name: long,
+      price: 30,
+      price_max: 12888.8,
+      ticket_notice: long,
+      sessions: [{ id: 71, title: long, price: 12888.8, original_price: 0 }],
+    };
+    await page.route(
+      (url) => url.pathname === `${DETAIL}/7`,
+      (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: detail }) }),
+    );
+    await openApp(page, '/pages/home/activity-detail?id=7');
+    await expect(page.locator('.session-card__price')).toHaveText('¥12888.80');
+
+    const width = page.viewportSize()!.width;
+    const rights = await page
+      .locator('.summary-card__title, .venue-card__go, .session-card__title, .session-card__price, .notice__line')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right));
+    for (const right of rights) expect(right).toBeLessThanOrEqual(width);
+    // the price and the way to the venue keep one line beside their long neighbours
+    const oneLine = await page
+      .locator('.venue-card__go span, .session-card__price')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 2));
+    expect(oneLine).toEqual([true, true]);
+    expect(await page.locator('.platform-page--active .platform-page__body').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+});
+
 test.describe('ticket rules', () => {
   test('a rule badge opens its section; the more icon opens the first; a tag scrolls to its card', async ({ page }) => {
     await openApp(page, `/pages/home/activity-detail?id=${MULTI}`);

@@ -103,6 +103,49 @@ test.describe('article list while a page loads', () => {
   });
 });
 
+const LONG_TEXT = '一段很长很长的文字用来看它会不会把页面撑宽ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** How far the top page's scroll container reaches past the screen sideways. */
+async function sidewaysOverflow(page: Page): Promise<number> {
+  return page.locator('.platform-page--active .platform-page__body').evaluate((el) => el.scrollWidth - el.clientWidth);
+}
+
+test.describe('article layout with long texts', () => {
+  test('a long author gives way to the time on the list card', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === LIST,
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 0, msg: 'success', data: { list: [{ id: 1, title: LONG_TEXT, summary: LONG_TEXT, author: LONG_TEXT, create_time: '2020-01-02 10:00:00' }] } }),
+        }),
+    );
+    await openApp(page, '/pages/home/article');
+    const time = page.locator('.article-item__time');
+    await expect(time).toHaveText('2020-01-02');
+    const [card, timeBox] = await Promise.all([page.locator('.article-item').boundingBox(), time.boundingBox()]);
+    expect(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    expect(await sidewaysOverflow(page)).toBe(0);
+  });
+
+  test('the detail keeps a long title, source, code line and wide table inside the screen; body lists keep their marks', async ({ page }) => {
+    const body = [
+      '<pre>const line = "a preformatted line much longer than any phone screen is wide, kept on one line";</pre>',
+      `<table><tr>${'<td style="white-space:nowrap">一格放不下的内容</td>'.repeat(6)}</tr></table>`,
+      '<ul><li>第一条</li></ul><ol><li>第一步</li></ol>',
+    ].join('');
+    const article = { id: 0, title: LONG_TEXT, author: LONG_TEXT, summary: LONG_TEXT, create_time: '2026-06-18 10:30:00', content: body };
+    await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify(article))}`);
+    const time = page.locator('.article-detail__time');
+    await expect(time).toHaveText('2026-06-18 10:30');
+    const timeBox = await time.boundingBox();
+    expect(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(await sidewaysOverflow(page)).toBe(0);
+    const marks = await page.locator('.content-block--html li').evaluateAll((els) => els.map((el) => getComputedStyle(el).listStyleType));
+    expect(marks).toEqual(['disc', 'decimal']);
+  });
+});
+
 test.describe('article detail', () => {
   test('the body shows html, image and video blocks; a tapped image opens the preview at itself', async ({ page, server }) => {
     await openApp(page, `/pages/home/article-detail?id=${MIXED}`);

@@ -23,6 +23,29 @@ async function openSignedIn(page: Page, server: { login(): Promise<{ token: stri
   return token;
 }
 
+const LONG_TEXT = '一个很长很长的关键词用来看它会不会把删除标记挤出屏幕ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijklmnop';
+
+/** Serves one answer for a path, in place of the stand-in's seeded records. */
+async function serveData(page: Page, path: string, data: unknown): Promise<void> {
+  await page.route((url) => url.pathname === path, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data }) }),
+  );
+}
+
+/** How far the top page's scroll container reaches past the screen sideways. */
+async function sidewaysOverflow(page: Page): Promise<number> {
+  return page.locator('.platform-page--active .platform-page__body').evaluate((el) => el.scrollWidth - el.clientWidth);
+}
+
+/** Every element of the selector is drawn and ends inside the screen's width. */
+async function expectInsideScreen(page: Page, selector: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (const box of await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.width).toBeGreaterThan(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+  }
+}
+
 /** The search calls after the screen's own opening loads, in the order the stand-in saw them. */
 function searchCalls(log: LoggedRequest[]): LoggedRequest[] {
   return log.filter((r) => [SAVE, SEARCH, HISTORY].includes(r.path));
@@ -130,6 +153,23 @@ test.describe('search', () => {
     const clears = await server.requests(CLEAR);
     expect(clears.map((r) => r.body)).toEqual([{}]);
   });
+  test('long keywords and result texts stay inside the screen, each delete mark on its row', async ({ page, server }) => {
+    await serveData(page, HISTORY, { list: [{ id: 901, keyword: LONG_TEXT }, { id: 902, keyword: '短' }] });
+    await serveData(page, '/api/v1/app/search/hot-words', [{ id: 1, name: LONG_TEXT }]);
+    await serveData(page, SEARCH, {
+      goods: [{ id: 1, name: LONG_TEXT, subtitle: LONG_TEXT, price: 12888.88, sales: 12, is_promotion: 1, promotion_label: LONG_TEXT.slice(0, 12) }],
+      activities: [{ id: 2, title: LONG_TEXT, start_time: '2026-06-18 10:30:00', address: LONG_TEXT }],
+      articles: [{ id: 3, title: LONG_TEXT, summary: LONG_TEXT, author: LONG_TEXT, create_time: '2026-06-18 10:30:00' }],
+    });
+    await openSignedIn(page, server, `/pages/home/search?keyword=${encodeURIComponent('长')}`);
+    await expect(page.locator('.article-card__time')).toHaveText('2026-06-18 10:30');
+
+    // the long keyword's row is as high as the short one's, with its × still on screen
+    const [longRow, shortRow] = await page.locator('.history__row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(longRow).toBe(shortRow);
+    await expectInsideScreen(page, '.history__delete, .hot__row, .goods-card__price, .goods-card__sales, .activity-card__venue, .article-card__time');
+    expect(await sidewaysOverflow(page)).toBe(0);
+  });
 });
 
 test.describe('full search history', () => {
@@ -162,6 +202,20 @@ test.describe('full search history', () => {
     await expect(page.locator('.history-group')).toHaveCount(0);
     await expect(page.getByText('全部删除')).toHaveCount(0);
     expect((await server.requests(CLEAR)).map((r) => r.body)).toEqual([{}]);
+  });
+
+  test('a long keyword keeps one line and its delete mark; a short list does not scroll', async ({ page, server }) => {
+    await serveData(page, HISTORY, [{ date: '2026-06-18', items: [{ id: 901, keyword: LONG_TEXT }, { id: 902, keyword: '短' }] }]);
+    await openSignedIn(page, server, '/pages/home/search-history');
+    const rows = page.locator('.history-group__row');
+    await expect(rows).toHaveCount(2);
+    const [longRow, shortRow] = await rows.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(longRow).toBe(shortRow);
+    await expectInsideScreen(page, '.history-group__delete');
+    const overflow = await page
+      .locator('.platform-page--active .platform-page__body')
+      .evaluate((el) => ({ sideways: el.scrollWidth - el.clientWidth, down: el.scrollHeight - el.clientHeight }));
+    expect(overflow).toEqual({ sideways: 0, down: 0 });
   });
 
   test('the back button of the search goes back, or to the home tab when it is alone', async ({ page, server }) => {
