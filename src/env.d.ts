@@ -6,7 +6,6 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
-  readonly VITE_QR_SERVICE_BASE_URL?: string;
   readonly VITE_PAYMENT_SANDBOX?: string;
 }
 
