@@ -1,6 +1,7 @@
 // Seed records of the content side: articles, promotions, activities and their categories.
 // Every call builds fresh records, so a reset starts from the same data. Ids are stable:
 // other routes add detail fields keyed by them.
+import { zoneDateText } from '../clock';
 
 /** A demo picture the stand-in draws (the same path as the context's picture helper). */
 export function demoImage(name: string, width: number, height: number): string {
@@ -90,11 +91,9 @@ export interface SeedActivity {
 
 // ---- calendar days in the platform's own time zone ----
 
-const ZONE = 'Asia/Shanghai';
-
 /** Today in the platform's zone as a UTC-midnight date, so day arithmetic is exact. */
 function zoneToday(now = new Date()): Date {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+  const parts = zoneDateText(now);
   const [y, m, d] = parts.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d));
 }

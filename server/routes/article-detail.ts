@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext, StandInUser } from '../context';
 import { seedArticleCategories, seedArticles, type SeedArticle, type SeedCategory } from '../data/content';
 import { DEMO_CLIP_PATH, DEMO_CLIP_SECONDS, seedArticleDetails, type ArticleDetailFields } from '../data/details';
+import { zoneDateTimeText } from '../clock';
 
 interface RewardState {
   startedAt: number;
@@ -47,19 +48,6 @@ function sendMedia(reply: FastifyReply, body: Buffer, range: string | undefined,
     .code(206)
     .header('content-range', `bytes ${start}-${end}/${body.length}`)
     .send(body.subarray(start, end + 1));
-}
-
-function nowText(): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: false,
-  }).format(new Date());
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -107,7 +95,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       // opening the article starts this reader's reward once
       reward = rewards.get(rewardKey(user, id));
       if (!reward) {
-        reward = { startedAt: Date.now(), startedText: nowText(), claimed: false };
+        reward = { startedAt: Date.now(), startedText: zoneDateTimeText(), claimed: false };
         rewards.set(rewardKey(user, id), reward);
       }
     }

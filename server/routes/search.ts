@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { seedActivities, seedArticles, seedDay, type SeedActivity, type SeedArticle } from '../data/content';
 import { DEMO_HISTORY, HOT_WORDS, seedSearchGoods, type SearchGoods } from '../data/details';
 import { DEMO_MOBILE } from '../users';
+import { zoneDateTimeText } from '../clock';
 
 interface HistoryEntry {
   id: number;
@@ -15,21 +16,6 @@ interface HistoryEntry {
 }
 
 type Query = Record<string, string | undefined>;
-
-const ZONE_CLOCK = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: false,
-});
-
-function zoneNow(): string {
-  return ZONE_CLOCK.format(new Date());
-}
 
 function limitOf(value: string | undefined, max: number): number | null {
   if (value === undefined || !/^\d+$/.test(value)) return null;
@@ -107,7 +93,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const user = ctx.optionalUser(req);
     if (user) {
       const entries = (history.get(user.id) ?? []).filter((e) => e.keyword !== keyword);
-      entries.push({ id: nextId++, keyword, created_at: zoneNow(), seq: nextId });
+      entries.push({ id: nextId++, keyword, created_at: zoneDateTimeText(), seq: nextId });
       history.set(user.id, entries);
     }
     return ctx.ok(reply, null);
