@@ -42,6 +42,7 @@
  *   when they fail or the reset was dropped.
  */
 import { nextTick, readonly, ref, shallowRef, type DeepReadonly, type Ref, type ShallowRef } from 'vue';
+import { useNewestAnswer } from './useNewestAnswer';
 
 export interface PagedListOptions<T> {
   pageSize: number;
@@ -81,17 +82,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const hasMore = ref(true);
   const loading = ref(false);
   const refreshing = ref(false);
-  let latestSeq = 0;
+  const newest = useNewestAnswer();
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
 
   async function load(pageNo = 1, reset = false): Promise<void> {
     if (loading.value && !(reset && options.resetOvertakes)) return;
     if (!reset && !hasMore.value) return;
-    const seq = ++latestSeq;
+    const isNewest = newest.begin();
     loading.value = true;
     try {
       const items = [...((await options.fetchPage(pageNo)) ?? [])];
-      if (seq !== latestSeq) return;
+      if (!isNewest()) return;
       if (reset) {
         list.value = items;
         pages.value = [items];
@@ -102,9 +103,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       page.value = pageNo;
       hasMore.value = items.length >= options.pageSize;
     } catch (error) {
-      if (seq === latestSeq) options.onError?.(error);
+      if (isNewest()) options.onError?.(error);
     } finally {
-      if (seq === latestSeq) loading.value = false;
+      if (isNewest()) loading.value = false;
     }
   }
 
