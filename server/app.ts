@@ -1,5 +1,5 @@
 // Builds the stand-in: envelope answers, shape checks, route modules, pictures, the built app.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifySchema, type RouteOptions, type preValidationHookHandler } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readdirSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { registerAssets } from './assets';
 import { createContext, defaultSettings, type ServerSettings, type StandInContext } from './context';
 import { TestControl } from './control';
 import { methodProblem } from './shape';
+import { schemaController, schemaErrorFormatter } from './schema';
 
 export interface ServerOptions {
   /** the control path /__test/, the request log and fault injection */
@@ -44,10 +45,26 @@ function routePattern(url: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
+// A route with a schema takes only the query and body fields it names: none when it names no part.
+function declareEmptyParts(route: RouteOptions): void {
+  const schema = route.schema as FastifySchema;
+  schema.querystring ??= { type: 'object', additionalProperties: false, properties: {} };
+  if (schema.body) return;
+  const emptyBody: preValidationHookHandler = (req, reply, done) => {
+    const body: unknown = req.body;
+    if (body === undefined || body === null || body === '') return done();
+    if (typeof body !== 'object' || Array.isArray(body)) return void reply.code(400).send({ code: 400, msg: '请求体应为 JSON 对象' });
+    const first = Object.keys(body)[0];
+    if (first !== undefined) return void reply.code(400).send({ code: 400, msg: `未知请求体字段: ${first}（不接受任何字段）` });
+    done();
+  };
+  route.preValidation = [...([] as preValidationHookHandler[]).concat(route.preValidation ?? []), emptyBody];
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
   const ctx = createContext({ ...defaultSettings(testMode), ...opts.settings }, opts.log);
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true, schemaController, schemaErrorFormatter });
   contexts.set(app, ctx);
 
   // Clients send "Content-Type: application/json" with no body (the token refresh does): that is an empty body.
@@ -78,14 +95,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const known: KnownRoute[] = [];
   app.addHook('onRoute', (route) => {
+    if (route.schema) declareEmptyParts(route);
     if (route.url.includes('*')) return;
     const methods = ([] as string[]).concat(route.method).map((m) => m.toUpperCase());
     known.push({ pattern: routePattern(route.url), methods });
   });
 
-  if (testMode) {
-    ctx.control = new TestControl(ctx);
-    ctx.control.install(app);
+  const control = testMode ? new TestControl(ctx) : null;
+  if (control) {
+    ctx.control = control;
+    control.install(app);
   }
 
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
@@ -118,6 +137,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     await (mod.default as (app: FastifyInstance, ctx: StandInContext) => unknown)(app, ctx);
   }
 
+  ctx.store.reset();
+
   const defaultDist = resolve(here, '..', 'dist');
   const staticDir = opts.staticDir === undefined ? (existsSync(defaultDist) ? defaultDist : null) : opts.staticDir;
   if (staticDir && existsSync(staticDir)) {
@@ -130,7 +151,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       lastModified: false,
       setHeaders: (reply) => reply.header('cache-control', 'no-cache'),
     });
-    ctx.control?.skipLogging('/*');
+    control?.skipLogging('/*');
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>The app is not built: run <code>npm run build</code>, then start the stand-in again.</p>'),

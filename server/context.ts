@@ -1,20 +1,21 @@
 /**
  * The context every route module of the stand-in receives.
  *
- * A route module is a file in server/routes/ (loaded automatically, in name order):
+ * A route module is a file in server/routes/ (loaded automatically, in name order), one per
+ * resource. Its data lives in the shared store (server/store.ts), declared in server/data/:
  *
- *   import type { FastifyInstance } from 'fastify';
- *   import type { ServerContext } from '../context';
+ *   // server/data/goods.ts
+ *   export const goodsCollection = defineCollection('goods', (): Goods[] => seedGoods());
  *
+ *   // server/routes/goods.ts
  *   export default function register(app: FastifyInstance, ctx: ServerContext): void {
- *     let articles = seedArticles();
- *     ctx.onReset(() => { articles = seedArticles(); });
- *     app.get('/api/v1/app/article/list', (req, reply) => {
- *       if (!ctx.check(req, reply, { query: { required: ['page', 'pageSize'], optional: ['category_id'] } })) return reply;
- *       return ctx.ok(reply, { list: articles.slice(0, 10), total: articles.length });
- *     });
- *     app.post('/api/v1/app/article/like', (req, reply) => {
- *       if (!ctx.check(req, reply, { body: { required: ['id'] } })) return reply;
+ *     const listShape = { querystring: fields({ ...paging(), category_id: int() }, ['page', 'pageSize']) };
+ *     app.get<{ Querystring: { page: number; pageSize: number; category_id?: number } }>(
+ *       '/api/v1/app/goods/list', { schema: listShape }, async (req, reply) => {
+ *         const goods = ctx.store.get(goodsCollection);
+ *         return ctx.ok(reply, { list: goods.slice(0, req.query.pageSize), total: goods.length });
+ *       });
+ *     app.post<{ Body: { id: number } }>('/api/v1/app/goods/collect', { schema: { body: fields({ id: int() }, ['id']) } }, async (req, reply) => {
  *       const user = ctx.requireUser(req, reply);
  *       if (!user) return reply;
  *       ...
@@ -25,22 +26,23 @@
  *   ctx.ok(reply, data)                     HTTP 200 {code: 0, msg: "success", data}
  *   ctx.fail(reply, msg, code = 1, status = 200)
  *
- * Request shapes: ctx.check(req, reply, shape) answers HTTP 400 {code: 400, msg} naming the
- * missing, misspelt or unknown field (or the wrong method) and returns false. A part that the
- * shape leaves out must be empty: `query` omitted means no query fields, `body` omitted means
- * no body fields. A route registered for one method (app.get) answers other methods with the
- * same 400 envelope by itself; `method` is for routes registered with app.all.
- * GET query values arrive as texts; JSON bodies keep their types.
+ * Request shapes: a route schema (server/schema.ts) answers HTTP 400 {code: 400, msg} naming
+ * the missing, misspelt, unknown or mistyped field. A route with a schema takes no query or
+ * body fields it does not name ({ schema: {} } takes none). Query and path values are
+ * coerced to the declared type; JSON bodies must carry it. A route registered for one method
+ * answers other methods with the same 400 envelope by itself.
+ * ctx.check(req, reply, shape) is the older hand-written check, kept for modules not yet moved.
  *
  * Sign-in: ctx.requireUser(req, reply) gives the user of the bearer token, or answers
  * {code: 401, msg: "登录已过期，请重新登录"} (HTTP 200) and gives null when the token is
  * missing, unknown or expired. ctx.optionalUser(req) gives the user or null and never answers.
  * ctx.issueToken(userId) makes a new token; tokens live ctx.settings.tokenTtlMs.
  *
- * Data: each module keeps its own seeded in-memory data and re-seeds it in ctx.onReset(fn)
- * (POST /__test/reset runs every such function, in registration order). ctx.users is the
- * user store that several modules share; requireUser hands out its live records, so a module
- * may change `points` and the like in place. Answer a user with ctx.users.toRecord(user).
+ * Data: ctx.store.get(collection) is the live value every module shares; POST /__test/reset
+ * seeds every collection again. ctx.users is the users collection with its look-ups;
+ * requireUser hands out its live records, so a module may change `points` and the like in
+ * place. Answer a user with ctx.users.toRecord(user). ctx.onReset(fn) is for modules that
+ * still keep data of their own; it runs after the store's reset.
  *
  * Pictures: ctx.picture(name, width, height) is the path of a demo picture the stand-in draws
  * (a coloured PNG, the same for the same name); ctx.absoluteUrl(req, path) puts the address
@@ -50,12 +52,12 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkShape, type RequestShape } from './shape';
-import type { TestControl } from './control';
+import { Store } from './store';
 import { TokenStore } from './tokens';
 import { UserStore, type StandInUser, type UserRecord } from './users';
 
 export type { RequestShape, StandInUser, UserRecord };
-export { UserStore };
+export { Store, UserStore };
 
 export interface ServerSettings {
   /** the control path /__test/ exists and token lives default to 2 minutes */
@@ -70,6 +72,8 @@ export interface ServerSettings {
 
 export interface ServerContext {
   readonly settings: ServerSettings;
+  /** the collections every module shares; see server/store.ts */
+  readonly store: Store;
   readonly users: UserStore;
   ok(reply: FastifyReply, data?: unknown): FastifyReply;
   fail(reply: FastifyReply, msg: string, code?: number, status?: number): FastifyReply;
@@ -102,13 +106,18 @@ export function bearerToken(req: FastifyRequest): string {
   return match ? (match[1] ?? '').trim() : '';
 }
 
+/** What a route that reads its own body (multipart) tells the request log. */
+export interface RequestRecorder {
+  recordBody(req: FastifyRequest, body: unknown): void;
+}
+
 /** The full implementation behind ServerContext; the stand-in's own parts use the extras. */
 export interface StandInContext extends ServerContext {
   readonly tokens: TokenStore;
   /** the last SMS code sent to each mobile */
   readonly smsOutbox: Map<string, string>;
-  /** the request log and faults; test mode only */
-  control?: TestControl;
+  /** the request log; test mode only */
+  control?: RequestRecorder;
   /** re-seed every module, forget every token, put the settings back */
   reset(): void;
 }
@@ -116,12 +125,14 @@ export interface StandInContext extends ServerContext {
 export function createContext(settings: ServerSettings, log: (...values: unknown[]) => void = console.log): StandInContext {
   const resetters: Array<() => void> = [];
   const initial = { ...settings };
-  const users = new UserStore();
+  const store = new Store();
+  const users = new UserStore(store);
   const tokens = new TokenStore();
   const smsOutbox = new Map<string, string>();
 
   const ctx: StandInContext = {
     settings,
+    store,
     users,
     tokens,
     smsOutbox,
@@ -167,10 +178,9 @@ export function createContext(settings: ServerSettings, log: (...values: unknown
       Object.assign(ctx.settings, initial);
       tokens.clear();
       smsOutbox.clear();
-      users.seed();
+      store.reset();
       for (const fn of resetters) fn();
     },
   };
-  users.seed();
   return ctx;
 }

@@ -1,4 +1,5 @@
-// The user store that several route modules share.
+// The users every route module shares: points, roles and the like change in place.
+import { defineCollection, type Store } from './store';
 
 /** The user record as the app caches it (the answer's `user_info`). */
 export interface UserRecord {
@@ -73,12 +74,18 @@ function seedUsers(): StandInUser[] {
   ];
 }
 
-export class UserStore {
-  private list: StandInUser[] = [];
+export const usersCollection = defineCollection('users', seedUsers);
 
-  /** Puts the demo users back (called at start and by every reset). */
+export class UserStore {
+  constructor(private store: Store) {}
+
+  private get list(): StandInUser[] {
+    return this.store.get(usersCollection);
+  }
+
+  /** Puts the demo users back (every reset does). */
   seed(): void {
-    this.list = seedUsers();
+    this.store.set(usersCollection, seedUsers());
   }
 
   all(): StandInUser[] {

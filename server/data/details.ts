@@ -117,39 +117,6 @@ export function seedActivityList(): SeedActivity[] {
 
 // ---- search ----
 
-export interface SearchGoods {
-  id: number;
-  name: string;
-  subtitle: string;
-  cover: string;
-  price: number | string;
-  display_price: number | string | null;
-  sales: number;
-  is_promotion: number;
-  promotion_label: string;
-  points_rate: number;
-}
-
-export function seedSearchGoods(): SearchGoods[] {
-  const goods = (fields: Partial<SearchGoods> & Pick<SearchGoods, 'id' | 'name' | 'price'>): SearchGoods => ({
-    subtitle: '',
-    cover: picture(`goods-${fields.id}`, 300, 300),
-    display_price: null,
-    sales: 0,
-    is_promotion: 0,
-    promotion_label: '',
-    points_rate: 0,
-    ...fields,
-  });
-  return [
-    goods({ id: 1, name: '有机高山绿茶礼盒', subtitle: '明前头采，礼盒装', price: 128, sales: 326, points_rate: 0.05 }),
-    goods({ id: 2, name: '手工桂花糕', price: '19.9', display_price: '15.9', sales: 0, is_promotion: 1, points_rate: 0.1 }),
-    goods({ id: 3, name: '云南小粒咖啡豆', subtitle: '中度烘焙 500g', price: 45, sales: 640, is_promotion: 1, promotion_label: '限时特惠' }),
-    goods({ id: 4, name: '手工竹编收纳篮', price: 36, sales: 75, cover: '' }),
-    goods({ id: 5, name: '夜市美食套餐券', subtitle: '夜市十店通用', price: 39, sales: 1200, points_rate: 0.05 }),
-  ];
-}
-
 export const HOT_WORDS = ['夜市', '亲子', '咖啡', '徒步', '市集', '烘焙', '音乐会', '露营', '书店', '早茶', '骑行', '剪纸', '古琴', '陶艺'];
 
 export interface HistorySeedEntry {

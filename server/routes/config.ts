@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/v1/app/config/about', async (req, reply) => {
-    if (!ctx.check(req, reply, {})) return reply;
+  app.get('/api/v1/app/config/about', { schema: {} }, async (req, reply) => {
     return ctx.ok(reply, {
       home_sale_card_image: ctx.absoluteUrl(req, ctx.picture('home-sale-card', 690, 280)),
       home_sale_background: ctx.absoluteUrl(req, ctx.picture('home-sale-background', 750, 520)),

@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { seedActivities, seedArticles, seedDay, type SeedActivity, type SeedArticle } from '../data/content';
-import { DEMO_HISTORY, HOT_WORDS, seedSearchGoods, type SearchGoods } from '../data/details';
+import { DEMO_HISTORY, HOT_WORDS } from '../data/details';
+import { goodsCollection } from '../data/goods';
 import { DEMO_MOBILE } from '../users';
 import { zoneDateTimeText } from '../clock';
 
@@ -32,14 +33,12 @@ function matches(needle: string, ...fields: Array<string | undefined>): boolean 
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  let goods: SearchGoods[] = [];
   let activities: SeedActivity[] = [];
   let articles: SeedArticle[] = [];
   let history = new Map<number, HistoryEntry[]>();
   let nextId = 1;
 
   function seed(): void {
-    goods = seedSearchGoods();
     activities = seedActivities();
     articles = seedArticles();
     history = new Map();
@@ -71,7 +70,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (limit === null) return badRequest(reply, 'limit 应为 1 到 50 的整数');
     const needle = keyword.toLowerCase();
     return ctx.ok(reply, {
-      goods: goods.filter((g) => matches(needle, g.name, g.subtitle)).slice(0, limit),
+      goods: ctx.store.get(goodsCollection).filter((g) => matches(needle, g.name, g.subtitle)).slice(0, limit),
       activities: activities.filter((a) => matches(needle, a.title, a.venue_name, a.address)).slice(0, limit),
       articles: articles.filter((a) => matches(needle, a.title, a.summary)).slice(0, limit),
     });

@@ -1,0 +1,55 @@
+// The stand-in's one in-memory store: every route module reads and writes the same
+// collections, so what one screen changes shows on every other.
+//
+// A resource declares its collection once, in its own file under server/data/:
+//
+//   export const goodsCollection = defineCollection('goods', (): Goods[] => seedGoods());
+//   export const ordersCollection = defineCollection('orders', (store) => seedOrders(store.get(goodsCollection)));
+//
+// and any route module reads it live: `ctx.store.get(goodsCollection)` (change it in place,
+// or `ctx.store.set(...)` to replace it). A reset seeds every collection again, as a whole.
+
+export interface Collection<T> {
+  readonly name: string;
+  /** builds fresh records; may read other collections */
+  readonly seed: (store: Store) => T;
+}
+
+const definitions = new Map<string, Collection<unknown>>();
+
+/** Declares a collection; its name must be unique in the stand-in. */
+export function defineCollection<T>(name: string, seed: (store: Store) => T): Collection<T> {
+  if (definitions.has(name)) throw new Error(`store collection "${name}" is defined twice`);
+  const collection: Collection<T> = { name, seed };
+  definitions.set(name, collection as Collection<unknown>);
+  return collection;
+}
+
+export class Store {
+  private values = new Map<string, unknown>();
+  private seeding = new Set<string>();
+
+  /** The live value of a collection, seeded on first use after a reset. */
+  get<T>(collection: Collection<T>): T {
+    if (this.values.has(collection.name)) return this.values.get(collection.name) as T;
+    if (this.seeding.has(collection.name)) throw new Error(`store collection "${collection.name}" seeds itself through another collection`);
+    this.seeding.add(collection.name);
+    try {
+      const value = collection.seed(this);
+      this.values.set(collection.name, value);
+      return value;
+    } finally {
+      this.seeding.delete(collection.name);
+    }
+  }
+
+  set<T>(collection: Collection<T>, value: T): void {
+    this.values.set(collection.name, value);
+  }
+
+  /** Drops every collection and seeds each declared one again. */
+  reset(): void {
+    this.values.clear();
+    for (const collection of definitions.values()) this.get(collection);
+  }
+}
