@@ -275,6 +275,33 @@ test.describe('article detail', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a link or a form in the body never navigates the app', async ({ page }) => {
+    await page.route('https://outside.example/**', (route) => route.fulfill({ body: 'outside' }));
+    const record = {
+      title: '带链接的文章',
+      content:
+        '<p><a id="out-link" href="https://outside.example/page">外部链接</a> <a id="app-link" href="#/pages/mine/index">站内链接</a> ' +
+        '<a id="new-tab" href="https://outside.example/tab" target="_blank">新窗口</a></p>' +
+        '<form id="body-form" action="/"><input name="q" value="1"><button id="form-button">提交</button></form>' +
+        '<button id="outer-button" form="body-form">外面的按钮</button>',
+    };
+    const hash = `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify(record))}`;
+    await openApp(page, hash);
+    const body = page.locator('.article-detail__body');
+    await expect(body.locator('#out-link')).toBeVisible();
+    await expect(body.locator('form')).toHaveCount(0);
+    await page.evaluate(() => ((window as unknown as { __stillHere?: boolean }).__stillHere = true));
+    const popups: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+
+    for (const id of ['#out-link', '#app-link', '#new-tab', '#form-button', '#outer-button']) await body.locator(id).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __stillHere?: boolean }).__stillHere)).toBe(true);
+    expect(new URL(page.url()).hash).toBe(`#${hash}`);
+    await expect(page.locator('.article-detail__title')).toHaveText('带链接的文章');
+    expect(popups).toEqual([]);
+  });
+
   test('an article handed over in the query is shown at once and cleaned the same way', async ({ page, server }) => {
     const record = {
       title: '转交的文章',

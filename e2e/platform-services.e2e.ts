@@ -7,6 +7,7 @@ import { test, expect, openApp, PRIVACY_CONSENT_VERSION } from './fixtures';
 const CONSENT_KEY = 'app_privacy_consent_version';
 const SEARCH = '/api/v1/app/search';
 const SAVE = '/api/v1/app/search-history/save';
+const CONNECTION_FAILED = '网络连接失败，请检查网络后重试';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const consentScreen = (page: Page) => page.locator('.consent-page');
@@ -70,7 +71,7 @@ test.describe('request', () => {
     expect(save).toMatchObject({ method: 'POST', body: { keyword: KEYWORD }, authorization: `Bearer ${token}` });
   });
 
-  test('an error status is an answer; only a dropped connection fails with the transport text', async ({ page, server }) => {
+  test('an error status is an answer; a dropped connection fails with the Chinese connection text', async ({ page, server }) => {
     const errors = collectErrors(page);
     await openApp(page, '/pages/home/search');
     await server.fault({ path: SEARCH, kind: 'status500' });
@@ -78,12 +79,24 @@ test.describe('request', () => {
     await input(page).press('Enter');
     await expect(page.getByText('搜索失败，请稍后重试').last()).toBeVisible();
     await expect.poll(() => errors.some((text) => text.includes('搜索失败'))).toBe(true);
-    expect(errors.join('\n')).not.toContain('request:fail');
+    expect(errors.join('\n')).not.toContain(CONNECTION_FAILED);
 
     errors.length = 0;
     await server.fault({ path: SEARCH, kind: 'drop' });
     await input(page).press('Enter');
-    await expect.poll(() => errors.join('\n')).toMatch(/request:fail \S/);
-    expect(errors.join('\n')).not.toContain('request:fail timeout');
+    await expect.poll(() => errors.join('\n')).toContain(CONNECTION_FAILED);
+    expect(errors.join('\n')).not.toMatch(/Failed to fetch|request:fail/);
+  });
+
+  test('a screen that shows the transport text shows the Chinese one', async ({ page, server }) => {
+    await openApp(page, '/pages/login/index');
+    await page.getByRole('tab', { name: '账号密码登录' }).click();
+    await page.getByPlaceholder('请输入手机号或账号ID').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('abc12345');
+    await page.locator('.login-agreement').click({ position: { x: 8, y: 8 } });
+    await server.fault({ path: '/api/v1/app/auth/password-login', kind: 'drop' });
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByText(CONNECTION_FAILED)).toBeVisible();
+    await expect(page.getByText(/Failed to fetch|request:fail/)).toHaveCount(0);
   });
 });

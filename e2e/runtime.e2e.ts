@@ -1,6 +1,6 @@
 // The page runtime in a real browser against the built app and the stand-in: tabs, platform
 // bars, addresses that open pages, and the browser's back button.
-import { test, expect } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TABS = [
@@ -71,17 +71,46 @@ test('the bar back arrow of a deep-linked page goes to the home tab too', async 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
 });
 
-test.describe('addresses that do not name a page open the home tab', () => {
-  for (const [name, hash] of [
-    ['an unknown route', '/pages/nowhere/index?id=1'],
-    ['a query that does not decode', '/pages/store/detail?id=%E4%ZZ'],
-  ] as const) {
-    test(name, async ({ page, app }) => {
-      await app.open(hash);
-      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
-      await expect(page).toHaveURL(/#\/pages\/home\/index$/);
-    });
-  }
+test('an address that names no page opens the home tab', async ({ page, app }) => {
+  await app.open('/pages/nowhere/index?id=1');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+});
+
+test.describe('a query value that is not valid URI encoding opens its screen with the value as written', () => {
+  test('the search searches the text unchanged', async ({ page, server }) => {
+    await openApp(page, '/pages/home/search?keyword=%E0%A4%A');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/search');
+    await expect(page.getByPlaceholder('搜索商品、活动、文章')).toHaveValue('%E0%A4%A');
+    await expect.poll(async () => (await server.requests('/api/v1/app/search')).map((r) => r.query.keyword)).toEqual(['%E0%A4%A']);
+  });
+
+  test('the web page screen takes it as an invalid address', async ({ page }) => {
+    await openApp(page, '/pages/home/webview?url=%ZZ');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/webview');
+    await expect(page.getByText('链接无效', { exact: true })).toBeVisible();
+    await expect(page.getByText('链接不存在或无效')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('the article detail reads its id and ignores the broken pair', async ({ page }) => {
+    await openApp(page, '/pages/home/article-detail?id=1&x=%');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/article-detail');
+    await expect(page.locator('.article-detail__title')).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/home\/article-detail\?id=1&x=%$/);
+  });
+
+  test('the login keeps its rule: a redirect that does not decode returns to the home tab', async ({ page, server }) => {
+    await openApp(page, '/pages/login/index?redirect=%E4%ZZ');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index');
+    await page.getByPlaceholder('请输入手机号').fill('13800000000');
+    await page.locator('.login-agreement').click({ position: { x: 8, y: 8 } });
+    await page.locator('.login-code-button').click();
+    await expect(page.getByText('验证码已发送').last()).toBeVisible();
+    await page.getByPlaceholder('请输入验证码').fill(await server.smsCode('13800000000'));
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  });
 });
 
 test.describe('the browser back button runs the back chain', () => {

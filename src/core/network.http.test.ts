@@ -150,11 +150,27 @@ describe('image upload against the stand-in', () => {
     expect(sent).toMatchObject({ body: { category: 'avatar' }, authorization: `Bearer ${token}` });
   });
 
-  it('a 401 answer only fails the upload: no refresh, no sign-out, no login screen', async () => {
+  it('an expired token is renewed by the shared refresh and the upload goes once more', async () => {
+    const oldToken = await signInForReal();
+    await control('/tokens/expire', 'POST');
+    await control('/requests', 'DELETE');
+    const stored = await upload.uploadImageFile(picked(), 'feedback');
+    expect(stored.url).toMatch(/^\/files\/uploads\/feedback-/);
+    const newToken = fakePlatform.getStored('app_token') as string;
+    expect(newToken).not.toBe(oldToken);
+    expect(await logged()).toEqual([
+      expect.objectContaining({ path: '/api/v1/app/upload/image', authorization: `Bearer ${oldToken}` }),
+      expect.objectContaining({ path: REFRESH, authorization: `Bearer ${oldToken}` }),
+      expect.objectContaining({ path: '/api/v1/app/upload/image', authorization: `Bearer ${newToken}` }),
+    ]);
+    expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index']);
+  });
+
+  it('a token the refresh refuses signs out and opens the login screen', async () => {
     fakePlatform.setStored('app_token', 'not-ours');
     await expect(upload.uploadImageFile(picked())).rejects.toThrow('登录已过期，请重新登录');
-    expect((await logged()).map((r) => r.path)).toEqual(['/api/v1/app/upload/image']);
-    expect(fakePlatform.getStored('app_token')).toBe('not-ours');
-    expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index']);
+    expect((await logged()).map((r) => r.path)).toEqual(['/api/v1/app/upload/image', REFRESH]);
+    expect(fakePlatform.store.has('app_token')).toBe(false);
+    expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index', 'pages/login/index']);
   });
 });

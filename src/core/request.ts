@@ -158,15 +158,27 @@ function tokenForRepeat(sentWith: string): Promise<string> {
   return refreshAuthToken();
 }
 
-/** After a refresh the request goes once more with the new token; that answer decides. */
-async function repeatWithNewToken<T>(req: ApiRequest, sentWith: string): Promise<ApiEnvelope<T>> {
-  let token: string;
+/**
+ * The token for the one repeat of a call answered `code` 401 (sent with `sentWith`).
+ * A refresh that fails ends the sign-in and opens the login before it rejects.
+ */
+export async function renewTokenAfter401(sentWith: string): Promise<string> {
   try {
-    token = await tokenForRepeat(sentWith);
+    return await tokenForRepeat(sentWith);
   } catch (error) {
     signOut();
     throw error;
   }
+}
+
+/** A 401 that no refresh can mend: the session goes and the login opens. */
+export function endSessionAfter401(): void {
+  signOut();
+}
+
+/** After a refresh the request goes once more with the new token; that answer decides. */
+async function repeatWithNewToken<T>(req: ApiRequest, sentWith: string): Promise<ApiEnvelope<T>> {
+  const token = await renewTokenAfter401(sentWith);
   // A repeat that fails on the way or with a business error keeps the fresh
   // sign-in; only the backend refusing the new token again ends it.
   const response = await send(req, mergeHeaders(mergeHeaders(JSON_HEADER, req.header), { Authorization: `Bearer ${token}` }));

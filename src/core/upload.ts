@@ -1,7 +1,8 @@
-// Image upload and stored-file addresses. The upload sends its own request:
-// it takes no part in the token refresh or the login redirect.
+// Image upload and stored-file addresses. The upload sends its own multipart request but
+// shares the token refresh of the request layer: a `code` 401 renews the token and the
+// upload goes once more.
 import { uploadFile } from '@/platform';
-import { API_BASE_URL } from '@/core/request';
+import { API_BASE_URL, endSessionAfter401, renewTokenAfter401 } from '@/core/request';
 import { getStoredToken } from '@/core/session';
 
 export type UploadCategory = 'community' | 'avatar' | 'common' | 'feedback';
@@ -12,11 +13,16 @@ export interface UploadedImage {
   full_url: string;
 }
 
+interface UploadEnvelope {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
+
 const UPLOAD_PATH = '/api/v1/app/upload/image';
 const UPLOAD_TIMEOUT_MS = 60000;
 
-export async function uploadImageFile(filePath: string, category: UploadCategory = 'common'): Promise<UploadedImage> {
-  const token = getStoredToken();
+async function sendUpload(filePath: string, category: UploadCategory, token: string): Promise<{ statusCode: number; envelope: UploadEnvelope }> {
   let response: { statusCode: number; data: string };
   try {
     response = await uploadFile({
@@ -37,9 +43,23 @@ export async function uploadImageFile(filePath: string, category: UploadCategory
     throw new Error('解析响应失败');
   }
   if (body === null || body === undefined) throw new Error('解析响应失败');
-  const envelope = (typeof body === 'object' ? body : {}) as { code?: unknown; msg?: unknown; data?: unknown };
+  return { statusCode: response.statusCode, envelope: (typeof body === 'object' ? body : {}) as UploadEnvelope };
+}
+
+export async function uploadImageFile(filePath: string, category: UploadCategory = 'common'): Promise<UploadedImage> {
+  const sentWith = getStoredToken();
+  let answer = await sendUpload(filePath, category, sentWith);
+  if (answer.envelope.code === 401) {
+    if (!getStoredToken()) {
+      endSessionAfter401();
+    } else {
+      answer = await sendUpload(filePath, category, await renewTokenAfter401(sentWith));
+      if (answer.envelope.code === 401) endSessionAfter401();
+    }
+  }
+  const { statusCode, envelope } = answer;
   // An error page can carry code 0 in its body: only a 2xx answer with code 0 is a stored file.
-  const ok = response.statusCode >= 200 && response.statusCode <= 299 && envelope.code === 0;
+  const ok = statusCode >= 200 && statusCode <= 299 && envelope.code === 0;
   if (!ok) throw new Error(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '上传失败');
   return envelope.data as UploadedImage;
 }

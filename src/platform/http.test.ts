@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { appendQuery, request, requestStream, uploadFile } from './http';
+import { appendQuery, CONNECTION_FAILED_TEXT, request, requestStream, TIMED_OUT_TEXT, uploadFile } from './http';
 import { registerChosenFile } from './services/files';
 
 let server: Server;
@@ -154,11 +154,11 @@ describe('request', () => {
   });
 
   it.each([
-    ['time-out', () => request({ url: `${base}/hang`, timeout: 100 }), 'request:fail timeout'],
-    ['refused connection', () => request({ url: `${closedBase}/echo` }), /^request:fail \S/],
-    ['dropped connection', () => request({ url: `${base}/drop` }), /^request:fail \S/],
-  ])('rejects with a text on %s', async (_name, call, message) => {
-    await expect(call()).rejects.toThrow(message);
+    ['time-out', () => request({ url: `${base}/hang`, timeout: 100 }), 'timeout', TIMED_OUT_TEXT],
+    ['refused connection', () => request({ url: `${closedBase}/echo` }), 'connection', CONNECTION_FAILED_TEXT],
+    ['dropped connection', () => request({ url: `${base}/drop` }), 'connection', CONNECTION_FAILED_TEXT],
+  ])('rejects with a text a resident reads on %s', async (_name, call, kind, message) => {
+    await expect(call()).rejects.toMatchObject({ kind, message });
   });
 });
 
@@ -187,9 +187,7 @@ describe('requestStream', () => {
   });
 
   it('times out while no byte came, but not once the body flows', async () => {
-    await expect(requestStream({ url: `${base}/stream-slow-start`, timeout: 100, onChunk: () => {} }).done).rejects.toThrow(
-      'request:fail timeout',
-    );
+    await expect(requestStream({ url: `${base}/stream-slow-start`, timeout: 100, onChunk: () => {} }).done).rejects.toThrow(TIMED_OUT_TEXT);
     const chunks: Uint8Array[] = [];
     await expect(requestStream({ url: `${base}/stream-slow-body`, timeout: 100, onChunk: (c) => chunks.push(c) }).done).resolves.toEqual({
       statusCode: 200,
@@ -200,10 +198,10 @@ describe('requestStream', () => {
   it('rejects when aborted or when the connection drops mid-body', async () => {
     const task = requestStream({ url: `${base}/stream-slow-start`, onChunk: () => {} });
     setTimeout(() => task.abort(), 50);
-    await expect(task.done).rejects.toThrow('request:fail abort');
+    await expect(task.done).rejects.toMatchObject({ kind: 'abort' });
 
     const chunks: Uint8Array[] = [];
-    await expect(requestStream({ url: `${base}/stream-drop`, onChunk: (c) => chunks.push(c) }).done).rejects.toThrow(/^request:fail \S/);
+    await expect(requestStream({ url: `${base}/stream-drop`, onChunk: (c) => chunks.push(c) }).done).rejects.toThrow(CONNECTION_FAILED_TEXT);
     expect(decode(chunks)).toBe('part');
   });
 });
@@ -231,12 +229,12 @@ describe('uploadFile', () => {
     [
       'a time-out',
       () => uploadFile({ url: `${base}/hang`, filePath: registerChosenFile(new File(['x'], 'x.png')), name: 'file', timeout: 100 }),
-      'uploadFile:fail timeout',
+      TIMED_OUT_TEXT,
     ],
     [
       'a refused connection',
       () => uploadFile({ url: `${closedBase}/upload`, filePath: registerChosenFile(new File(['x'], 'x.png')), name: 'file' }),
-      /^uploadFile:fail \S/,
+      CONNECTION_FAILED_TEXT,
     ],
   ])('rejects on %s', async (_name, call, message) => {
     await expect(call()).rejects.toThrow(message);

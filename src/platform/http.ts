@@ -19,6 +19,25 @@ export interface HttpResponse {
 
 const DEFAULT_TIMEOUT_MS = 60000;
 
+/** What a resident reads when no answer came; the screens show these as they are. */
+export const CONNECTION_FAILED_TEXT = '网络连接失败，请检查网络后重试';
+export const TIMED_OUT_TEXT = '网络请求超时，请稍后重试';
+export const ABORTED_TEXT = '请求已取消';
+
+export type TransportFailure = 'connection' | 'timeout' | 'abort';
+
+/** No answer came: `kind` tells why, the message is the text to show. */
+export class TransportError extends Error {
+  constructor(
+    readonly op: string,
+    readonly kind: TransportFailure,
+    cause?: unknown,
+  ) {
+    super(kind === 'timeout' ? TIMED_OUT_TEXT : kind === 'abort' ? ABORTED_TEXT : CONNECTION_FAILED_TEXT, { cause });
+    this.name = 'TransportError';
+  }
+}
+
 /** name=value pairs: undefined is left out, null is empty, records go as JSON text. */
 export function encodeQuery(data: Record<string, unknown>): string {
   const pairs: string[] = [];
@@ -84,7 +103,7 @@ function parseBody(text: string): unknown {
 
 /**
  * One fetch under a time-out. `disarm` stops the clock (the stream does so at its first byte);
- * every failure before an answer is complete becomes Error("<op>:fail <text>").
+ * every failure before an answer is complete becomes a TransportError.
  */
 class Attempt {
   readonly controller = new AbortController();
@@ -107,14 +126,12 @@ class Attempt {
     this.timer = undefined;
   }
 
-  error(cause: unknown): Error {
-    if (this.reason) return new Error(`${this.op}:fail ${this.reason}`, { cause });
-    const text = cause instanceof Error ? cause.message : String(cause);
-    return new Error(`${this.op}:fail ${text}`, { cause });
+  error(cause: unknown): TransportError {
+    return new TransportError(this.op, this.reason ?? 'connection', cause);
   }
 }
 
-/** Resolves with any HTTP status; rejects with Error(text) when no answer came (transport failure, time-out). */
+/** Resolves with any HTTP status; rejects with a TransportError when no answer came (connection failure, time-out). */
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   const { url, init } = buildInit(req);
   const attempt = new Attempt('request', req.timeout);
@@ -175,7 +192,7 @@ export interface UploadRequest {
   header?: Record<string, string>;
   timeout?: number;
 }
-/** Resolves with status and raw body text; rejects with Error(text) when no answer came. */
+/** Resolves with status and raw body text; rejects with a TransportError when no answer came. */
 export async function uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
   const file = getChosenFile(req.filePath);
   if (!file) throw new Error('uploadFile:fail file not found');

@@ -157,8 +157,17 @@ describe('start', () => {
   });
 
   it.each([
+    ['a broken escape', '/pages/a/one?q=%E4%ZZ', '{"q":"%E4%ZZ"}'],
+    ['a cut escape', '/pages/a/one?q=%E0%A4%A', '{"q":"%E0%A4%A"}'],
+    ['a lone percent after a good pair', '/pages/a/one?id=1&x=%', '{"id":"1","x":"%"}'],
+  ])('an address with %s opens its screen and hands the value over as written', async (_name, hash, query) => {
+    await start(hash);
+    expect(fired()).toEqual([`one load ${query}`, 'one show', 'one ready']);
+    expect(window.location.hash).toBe(`#${hash}`);
+  });
+
+  it.each([
     ['an unknown route', '/pages/x/y?id=1', ['home load {}', 'home show', 'home ready'], 'pages/home/index'],
-    ['a query that does not decode', '/pages/a/one?q=%E4%ZZ', ['home load {}', 'home show', 'home ready'], 'pages/home/index'],
     ['a tab route (query dropped)', '/pages/store/index?x=1', ['store load {}', 'store show', 'store ready'], 'pages/store/index'],
     ['no leading slash', 'pages/a/three', ['three load {}', 'three show', 'three ready'], 'pages/a/three'],
   ])('an address with %s', async (_name, hash, hooks, route) => {

@@ -114,18 +114,6 @@ function queryText(query: PageQuery): string {
     .join('&');
 }
 
-function isDecodable(query: PageQuery): boolean {
-  try {
-    for (const [key, value] of Object.entries(query)) {
-      decodeURIComponent(key);
-      decodeURIComponent(value);
-    }
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // ---- pages ----
 
 async function loadScreen(r: Runtime, api: string, path: string): Promise<Component> {
@@ -522,12 +510,15 @@ const addressBar = {
 
 // ---- start ----
 
-/** The first page: the address's route when it is known and its query decodes, else the entry. */
+/**
+ * The first page: the address's route when it is known, else the entry. A query value that
+ * is not valid URI encoding still opens its screen: the screen gets it as written and decides.
+ */
 function initialUrl(r: Runtime): { url: string; deepLinked: boolean } {
   const hash = window.location.hash.replace(/^#/, '');
   if (hash) {
-    const { path, query } = splitUrl(hash);
-    if (r.routes.has(path) && isDecodable(query)) {
+    const { path } = splitUrl(hash);
+    if (r.routes.has(path)) {
       if (r.tabPaths.has(path)) return { url: path, deepLinked: false };
       return { url: hash, deepLinked: path !== r.entryPath };
     }
