@@ -32,11 +32,11 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 test.describe('article list', () => {
   test('pages, keeps its place after a failed page, filters by category and opens articles and the search', async ({ page, server }) => {
     await openApp(page, '/pages/home/article');
-    const cards = page.locator('.article-item');
+    const cards = page.locator('.article-card');
     await expect(cards).toHaveCount(10);
     await expect(page.locator('.category-strip__chip')).toHaveText(['全部', '本地资讯', '生活指南', '美食探店', '平台公告']);
-    await expect(cards.first().locator('.article-item__top')).toHaveText('顶');
-    await expect(cards.first().locator('.article-item__views')).toHaveText(/^👁\uFE0F\d+$/);
+    await expect(cards.first().locator('.article-card__top')).toHaveText('顶');
+    await expect(cards.first().locator('.article-counts__views')).toHaveText(/^👁\uFE0F\d+$/);
 
     await server.fault({ path: LIST, kind: 'status500' });
     await scrollToEnd(page, '.article-page');
@@ -78,16 +78,16 @@ test.describe('article list while a page loads', () => {
     await openApp(page, '/pages/home/article');
     await expect(page.getByText('加载中...')).toBeVisible();
     await page.locator('.category-strip__chip', { hasText: '美食探店' }).click();
-    await expect(page.locator('.article-item')).toHaveCount(6);
+    await expect(page.locator('.article-card')).toHaveCount(6);
     // the slow answer for all categories arrives later and is dropped
     await page.waitForTimeout(1800);
-    await expect(page.locator('.article-item')).toHaveCount(6);
-    await expect(page.locator('.article-item__title').first()).toHaveText('十家值得一去的早茶铺子');
+    await expect(page.locator('.article-card')).toHaveCount(6);
+    await expect(page.locator('.article-card__title').first()).toHaveText('十家值得一去的早茶铺子');
   });
 
   test('a pull-down while the next page loads ends with page 1 alone and the indicator gone', async ({ page, server }) => {
     await openApp(page, '/pages/home/article');
-    const cards = page.locator('.article-item');
+    const cards = page.locator('.article-card');
     await expect(cards).toHaveCount(10);
     await server.fault({ path: LIST, kind: 'slow', delayMs: 1500 });
     await scrollToEnd(page, '.article-page');
@@ -121,9 +121,9 @@ test.describe('article layout with long texts', () => {
         }),
     );
     await openApp(page, '/pages/home/article');
-    const time = page.locator('.article-item__time');
+    const time = page.locator('.article-card__time');
     await expect(time).toHaveText('2020-01-02');
-    const [card, timeBox] = await Promise.all([page.locator('.article-item').boundingBox(), time.boundingBox()]);
+    const [card, timeBox] = await Promise.all([page.locator('.article-card').boundingBox(), time.boundingBox()]);
     expect(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(card!.x + card!.width);
     expect(await sidewaysOverflow(page)).toBe(0);
   });

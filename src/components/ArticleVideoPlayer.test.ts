@@ -4,35 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 const trackRect = { left: 100, top: 0, width: 200, height: 20, right: 300, bottom: 20 };
 vi.mock('@/platform', () => ({ getElementRect: vi.fn(async () => trackRect) }));
 
-const { default: ArticleVideoPlayer, formatVideoTime, resolveVideoHeight } = await import('./ArticleVideoPlayer.vue');
-
-describe('formatVideoTime', () => {
-  it.each([
-    [0, '00:00'],
-    [59.9, '00:59'],
-    [61, '01:01'],
-    [3599, '59:59'],
-    [3600, '01:00:00'],
-    [3725.5, '01:02:05'],
-    [-5, '00:00'],
-    [Number.NaN, '00:00'],
-    ['12', '00:00'],
-  ])('%s reads %s', (value, text) => {
-    expect(formatVideoTime(value)).toBe(text);
-  });
-});
-
-describe('resolveVideoHeight', () => {
-  it.each([
-    [300, '300px'],
-    ['420rpx', 'calc(420 * var(--rpx))'],
-    ['50vh', '50vh'],
-    ['', 'calc(420 * var(--rpx))'],
-    [undefined, 'calc(420 * var(--rpx))'],
-  ])('%j gives %s', (value, css) => {
-    expect(resolveVideoHeight(value)).toBe(css);
-  });
-});
+const { default: ArticleVideoPlayer } = await import('./ArticleVideoPlayer.vue');
 
 /** A video element whose clock and calls the test drives. */
 interface FakeMedia {

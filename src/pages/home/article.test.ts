@@ -52,7 +52,7 @@ async function openList() {
   return wrapper;
 }
 
-const titles = (wrapper: Awaited<ReturnType<typeof openList>>) => wrapper.findAll('.article-item__title').map((n) => n.text());
+const titles = (wrapper: Awaited<ReturnType<typeof openList>>) => wrapper.findAll('.article-card__title').map((n) => n.text());
 const reachBottom = async () => {
   for (const fn of hooks.bottom) fn();
   await flushPromises();

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import HomePage from './index.vue';
 import HomePager from '@/components/home/HomePager.vue';
-import { formatFullDate } from '@/components/home/activity';
+import { formatFullDate } from '@/domain/activity/list';
 import * as content from '@/api/content';
 import * as request from '@/core/request';
 import * as platform from '@/platform';

@@ -3,6 +3,7 @@ import type { ActivityRecord } from '@/api/content';
 import { formatDayLabel } from '@/shared/display';
 import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isPresent, isSet, toFiniteNumber } from '@/shared/numbers';
+import { formatDashDate, pad2, readWrittenTime } from '@/shared/time';
 
 export const ACTIVITY_PAGE_SIZE = 10;
 export const LATEST_ACTIVITY_TAB = '最新活动';
@@ -16,11 +17,8 @@ export interface DateOption {
   fullDate: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function formatFullDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+/** YYYY-MM-DD, the date the activity list asks for. */
+export const formatFullDate = formatDashDate;
 
 function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -73,20 +71,11 @@ export function buildActivityQuery(filter: ActivityFilter): Record<string, strin
 
 // ---- card texts ----
 
-const LOCAL_DATE = /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-
-/** 2026-4-5 10:00 reads as 2026.04.05; a time that does not read shows its first ten characters. */
+/** 2026-4-5 10:00 reads as 2026.04.05 (the day as written); a time that does not read shows its first ten characters. */
 export function formatActivityDate(startTime: unknown): string {
   if (typeof startTime !== 'string' || startTime === '') return '';
-  const slashed = startTime.replace(/-/g, '/').trim();
-  const m = LOCAL_DATE.exec(slashed);
-  if (m) {
-    const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
-    const date = new Date(year, month - 1, day);
-    date.setFullYear(year);
-    const readsBack = date.getMonth() === month - 1 && date.getDate() === day;
-    if (readsBack && hour < 24 && minute < 60 && second < 60) return `${year}.${pad2(month)}.${pad2(day)}`;
-  }
+  const t = readWrittenTime(startTime);
+  if (t) return `${t.year}.${pad2(t.month)}.${pad2(t.day)}`;
   return startTime.slice(0, 10).replace(/-/g, '.');
 }
 

@@ -8,7 +8,7 @@ import {
   generateDateOptions,
   resolveActivityActionText,
   resolveActivityLabel,
-} from './activity';
+} from './list';
 
 describe('generateDateOptions', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatArticleTime, formatRelativeTime, parseLocalDateTime } from './format';
+import { formatArticleTime, formatRelativeTime } from './format';
 
 const now = new Date(2026, 5, 18, 12, 0, 0).getTime();
 const ago = (ms: number) => {
@@ -36,11 +36,5 @@ describe('formatArticleTime', () => {
     ['近期', '近期'],
   ])('%j reads %s', (value, text) => {
     expect(formatArticleTime(value)).toBe(text);
-  });
-
-  it('reads the time as local time, unless it names its zone', () => {
-    expect(parseLocalDateTime('2026-06-18 09:05:30')?.getTime()).toBe(new Date(2026, 5, 18, 9, 5, 30).getTime());
-    expect(parseLocalDateTime('2026-06-18T01:05:30Z')?.getTime()).toBe(Date.UTC(2026, 5, 18, 1, 5, 30));
-    expect(parseLocalDateTime('2026-06-18T09:05:30+08:00')?.getTime()).toBe(Date.UTC(2026, 5, 18, 1, 5, 30));
   });
 });

@@ -1,0 +1,31 @@
+// Time texts of the article list and the article detail.
+import { formatClock, formatDashDate, parseBackendTime } from '@/shared/time';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * "刚刚", "{m}分钟前", "{h}小时前", "{d}天前", else the date. A time later than now reads
+ * "刚刚" (clocks differ a little); a missing or unreadable time gives no text.
+ */
+export function formatRelativeTime(value: unknown, now: number = Date.now()): string {
+  const date = parseBackendTime(value);
+  if (!date) return '';
+  const diff = Math.max(0, now - date.getTime());
+  const minutes = Math.floor(diff / MINUTE_MS);
+  if (minutes < 60) return minutes === 0 ? '刚刚' : `${minutes}分钟前`;
+  const hours = Math.floor(diff / HOUR_MS);
+  if (hours < 24) return `${hours}小时前`;
+  const days = Math.floor(diff / DAY_MS);
+  if (days < 7) return `${days}天前`;
+  return formatDashDate(date);
+}
+
+/** YYYY-MM-DD HH:MM of the detail; "刚刚" for an empty value; an unreadable one shows as sent. */
+export function formatArticleTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '刚刚';
+  const date = parseBackendTime(value);
+  if (!date) return String(value);
+  return `${formatDashDate(date)} ${formatClock(date)}`;
+}
