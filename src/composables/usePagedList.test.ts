@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePagedList, type PagedListOptions } from './usePagedList';
+import { usePagedList, type CountedPage, type PagedListOptions } from './usePagedList';
 
 interface Pending {
   page: number;
-  resolve: (items: number[] | undefined) => void;
+  resolve: (items: number[] | CountedPage<number> | undefined) => void;
   reject: (error: Error) => void;
 }
 
@@ -12,7 +12,7 @@ function deferredBackend() {
   const calls: Pending[] = [];
   const fetchPage = vi.fn(
     (page: number) =>
-      new Promise<number[] | undefined>((resolve, reject) => {
+      new Promise<number[] | CountedPage<number> | undefined>((resolve, reject) => {
         calls.push({ page, resolve, reject });
       }),
   );
@@ -232,5 +232,98 @@ describe('usePagedList pull-down', () => {
     calls[0]!.resolve([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(timer).toHaveBeenCalledWith(expect.any(Function), 80);
+  });
+});
+
+describe('usePagedList with counted pages', () => {
+  it('pages while fewer items are shown than the total, whatever the page length', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: '25' });
+    await first;
+    expect(paged.hasMore.value).toBe(true);
+    const second = paged.loadMore();
+    calls[1]!.resolve({ list: items(2, 10), total: 25 });
+    await second;
+    const third = paged.loadMore();
+    calls[2]!.resolve({ list: items(3, 5), total: 25 });
+    await third;
+    expect(paged.list.value).toHaveLength(25);
+    expect(paged.hasMore.value).toBe(false);
+    await paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['no total', { list: items(1, 10) }],
+    ['a total of 0', { list: items(1, 10), total: 0 }],
+    ['an unreadable total', { list: items(1, 10), total: 'viele' }],
+  ])('%s ends the paging after the page it brought', async (_name, answer) => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve(answer);
+    await first;
+    expect(paged.list.value).toHaveLength(10);
+    expect(paged.hasMore.value).toBe(false);
+  });
+});
+
+describe('usePagedList for lists whose filter changes', () => {
+  const filtered = () => setup({ resetOvertakes: true, emptyOnFailedReset: true });
+
+  it('a failed reset empties the list and the next bottom reach asks page 1 again', async () => {
+    const { calls, paged, onError } = filtered();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: 30 });
+    await first;
+
+    const reset = paged.reload();
+    calls[1]!.reject(new Error('500'));
+    await reset;
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(paged.list.value).toEqual([]);
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 1]);
+  });
+
+  it('a failed further page keeps the list and is asked again', async () => {
+    const { calls, paged } = filtered();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: 30 });
+    await first;
+    const more = paged.loadMore();
+    calls[1]!.reject(new Error('500'));
+    await more;
+    expect(paged.list.value).toEqual(items(1, 10));
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  it('an answer overtaken by a newer reset, or one that failed late, never lands', async () => {
+    const { calls, paged, onError } = filtered();
+    void paged.load();
+    const newer = paged.reload();
+    calls[1]!.resolve({ list: [7], total: 1 });
+    await newer;
+    calls[0]!.reject(new Error('late'));
+    await vi.waitFor(() => expect(paged.loading.value).toBe(false));
+    expect(paged.list.value).toEqual([7]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('clear empties the list at once, drops the answer on its way and asks nothing more', async () => {
+    const { calls, paged } = filtered();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: 30 });
+    await first;
+    const more = paged.loadMore();
+    paged.clear();
+    expect(paged.list.value).toEqual([]);
+    expect(paged.loading.value).toBe(false);
+    calls[1]!.resolve({ list: items(2, 10), total: 30 });
+    await more;
+    expect(paged.list.value).toEqual([]);
+    await paged.loadMore();
+    expect(calls).toHaveLength(2);
   });
 });

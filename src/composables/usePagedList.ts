@@ -13,11 +13,16 @@
  * Options
  * - `pageSize`: a page of at least this many items means more pages follow.
  * - `fetchPage(page)`: asks the backend for one page (counting from 1) and gives its items;
- *   a missing list counts as empty. A rejection is a failed load.
+ *   a missing list counts as empty. A rejection is a failed load. It may give the page as
+ *   `{ list, total }` instead: then more pages follow exactly while fewer items are shown
+ *   than `total` (a missing or unreadable total ends the paging).
  * - `onError(error)`: called for a failed load that is still the latest one (log it there).
  * - `resetOvertakes` (false): when true a reset is sent even while a load runs and the
  *   older answer is dropped (lists whose filters change); when false a load asked for while
  *   one runs is dropped, resets included.
+ * - `emptyOnFailedReset` (false): when true a failed reset (a new filter, a pull-down)
+ *   empties the list instead of leaving the old filter's items under the new one; the next
+ *   `loadMore` then asks page 1 again.
  * - `setTimer(fn, ms)`: the timer that ends the pull-down indicator (pass the page's timers).
  *
  * State (read only)
@@ -25,7 +30,7 @@
  * - `pages`: the same items as the pages arrived, so long lists can render page by page
  *   without touching the pages already drawn.
  * - `page`: the number of the last page applied; 0 until one has arrived.
- * - `hasMore`: whether the last page applied was full (true before any).
+ * - `hasMore`: whether more pages follow the last page applied (true before any).
  * - `loading`: a load of this list is running (for overtaking lists: the latest one).
  * - `refreshing`: a pull-down is running; it ends 80 ms after the loads have ended.
  *
@@ -37,18 +42,27 @@
  *   `loadMore` asks the same page again. Never rejects.
  * - `loadMore()`: the page after `page`, when there are more pages and nothing runs.
  * - `reload()`: a reset load of page 1.
+ * - `clear()`: empties the list with no more pages and drops every answer on its way.
  * - `refresh(...alongside)`: nothing while a refresh runs; else a reset load of page 1 and
  *   the `alongside` tasks together; the indicator ends after all of them have ended, also
  *   when they fail or the reset was dropped.
  */
 import { nextTick, readonly, ref, shallowRef, type DeepReadonly, type Ref, type ShallowRef } from 'vue';
+import { toFiniteNumber } from '@/shared/numbers';
 import { useNewestAnswer } from './useNewestAnswer';
+
+/** A page with the number of items the whole list holds. */
+export interface CountedPage<T> {
+  list?: readonly T[] | null;
+  total?: unknown;
+}
 
 export interface PagedListOptions<T> {
   pageSize: number;
-  fetchPage: (page: number) => Promise<readonly T[] | null | undefined>;
+  fetchPage: (page: number) => Promise<readonly T[] | CountedPage<T> | null | undefined>;
   onError?: (error: unknown) => void;
   resetOvertakes?: boolean;
+  emptyOnFailedReset?: boolean;
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
 
@@ -62,6 +76,7 @@ export interface PagedList<T> {
   load: (page?: number, reset?: boolean) => Promise<void>;
   loadMore: () => Promise<void>;
   reload: () => Promise<void>;
+  clear: () => void;
   refresh: (...alongside: Array<() => Promise<unknown>>) => Promise<void>;
 }
 
@@ -91,8 +106,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const isNewest = newest.begin();
     loading.value = true;
     try {
-      const items = [...((await options.fetchPage(pageNo)) ?? [])];
+      const answer = await options.fetchPage(pageNo);
       if (!isNewest()) return;
+      const counted = answer !== null && answer !== undefined && !Array.isArray(answer);
+      const items = [...((counted ? (answer as CountedPage<T>).list : (answer as readonly T[] | null | undefined)) ?? [])];
       if (reset) {
         list.value = items;
         pages.value = [items];
@@ -101,9 +118,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         pages.value = [...pages.value, items];
       }
       page.value = pageNo;
-      hasMore.value = items.length >= options.pageSize;
+      hasMore.value = counted
+        ? list.value.length < toFiniteNumber((answer as CountedPage<T>).total)
+        : items.length >= options.pageSize;
     } catch (error) {
-      if (isNewest()) options.onError?.(error);
+      if (!isNewest()) return;
+      if (reset && options.emptyOnFailedReset) {
+        list.value = [];
+        pages.value = [];
+        page.value = 0;
+        hasMore.value = true;
+      }
+      options.onError?.(error);
     } finally {
       if (isNewest()) loading.value = false;
     }
@@ -116,6 +142,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function reload(): Promise<void> {
     return load(1, true);
+  }
+
+  function clear(): void {
+    newest.drop();
+    loading.value = false;
+    list.value = [];
+    pages.value = [];
+    page.value = 0;
+    hasMore.value = false;
   }
 
   async function refresh(...alongside: Array<() => Promise<unknown>>): Promise<void> {
@@ -141,6 +176,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     load,
     loadMore,
     reload,
+    clear,
     refresh,
   };
 }
