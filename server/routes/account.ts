@@ -1,0 +1,111 @@
+// The signed-in user's own record: read it, change one profile field, set or change the login password.
+// Changes go into the shared user store, so the next password login and every screen see them.
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext, StandInUser } from '../context';
+
+const TEXT_LIMITS = { nickname: 20, realname: 20, intro: 200 } as const;
+const PROFILE_FIELDS = ['nickname', 'realname', 'account_id', 'intro', 'gender', 'birthday', 'avatar', 'social_cover'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+const FIELD_NAMES: Record<ProfileField, string> = {
+  nickname: '昵称',
+  realname: '姓名',
+  account_id: '账号ID',
+  intro: '简介',
+  gender: '性别',
+  birthday: '生日',
+  avatar: '头像',
+  social_cover: '社交图',
+};
+
+const ACCOUNT_ID_RULE = /^[A-Za-z0-9_]{4,32}$/;
+const DATE_RULE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isCalendarDate(text: string): boolean {
+  const match = DATE_RULE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The problem with a new value, or "" when it may be stored. */
+function profileProblem(ctx: StandInContext, user: StandInUser, field: ProfileField, value: unknown): string {
+  const name = FIELD_NAMES[field];
+  if (field === 'gender') return value === 1 || value === 2 ? '' : '性别参数错误';
+  if (typeof value !== 'string') return `${name}应为文本`;
+  switch (field) {
+    case 'nickname':
+    case 'realname':
+    case 'intro':
+      if (field !== 'intro' && value.trim() === '') return `${name}不能为空`;
+      return [...value].length > TEXT_LIMITS[field] ? `${name}最多${TEXT_LIMITS[field]}个字` : '';
+    case 'account_id':
+      if (!ACCOUNT_ID_RULE.test(value)) return '账号ID需为4-32位英文、数字或下划线';
+      return ctx.users.all().some((other) => other.id !== user.id && other.account_id === value) ? '该账号ID已被使用' : '';
+    case 'birthday':
+      return isCalendarDate(value) ? '' : '生日格式不正确';
+    default:
+      return value.trim() === '' ? `${name}地址不能为空` : '';
+  }
+}
+
+function passwordProblem(newPassword: unknown, confirmPassword: unknown): string {
+  if (typeof newPassword !== 'string' || newPassword.length < 6 || newPassword.length > 32) return '密码长度需为6-32位';
+  if (newPassword !== confirmPassword) return '两次输入的密码不一致';
+  return '';
+}
+
+export default function register(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/api/v1/app/user/info', async (req, reply) => {
+    if (!ctx.check(req, reply, {})) return reply;
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok(reply, ctx.users.toRecord(user));
+  });
+
+  app.post('/api/v1/app/user/update', async (req, reply) => {
+    if (!ctx.check(req, reply, { body: { optional: [...PROFILE_FIELDS] } })) return reply;
+    const body = (req.body ?? {}) as Partial<Record<ProfileField, unknown>>;
+    const fields = Object.keys(body) as ProfileField[];
+    if (fields.length !== 1) return ctx.fail(reply, `每次只能修改一个字段（收到 ${fields.length} 个）`, 400, 400);
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const field = fields[0]!;
+    const value = body[field];
+    const problem = profileProblem(ctx, user, field, value);
+    if (problem) return ctx.fail(reply, problem);
+    if (field === 'gender') user.gender = value as number;
+    else if (field === 'nickname' || field === 'realname' || field === 'intro') user[field] = (value as string).trim();
+    else user[field] = value as string;
+    return ctx.ok(reply, ctx.users.toRecord(user));
+  });
+
+  app.post('/api/v1/app/user/password/set', async (req, reply) => {
+    if (!ctx.check(req, reply, { body: { required: ['new_password', 'confirm_password'] } })) return reply;
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = req.body as { new_password: unknown; confirm_password: unknown };
+    if (user.password) return ctx.fail(reply, '账号已设置登录密码，请通过原密码修改');
+    const problem = passwordProblem(body.new_password, body.confirm_password);
+    if (problem) return ctx.fail(reply, problem);
+    user.password = body.new_password as string;
+    user.has_password = true;
+    return ctx.ok(reply, ctx.users.toRecord(user));
+  });
+
+  app.post('/api/v1/app/user/password/change', async (req, reply) => {
+    if (!ctx.check(req, reply, { body: { required: ['old_password', 'new_password', 'confirm_password'] } })) return reply;
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = req.body as { old_password: unknown; new_password: unknown; confirm_password: unknown };
+    if (!user.password) return ctx.fail(reply, '账号尚未设置登录密码');
+    if (body.old_password !== user.password) return ctx.fail(reply, '原密码错误');
+    const problem = passwordProblem(body.new_password, body.confirm_password);
+    if (problem) return ctx.fail(reply, problem);
+    if (body.new_password === user.password) return ctx.fail(reply, '新密码不能与原密码相同');
+    user.password = body.new_password as string;
+    user.has_password = true;
+    return ctx.ok(reply, ctx.users.toRecord(user));
+  });
+}

@@ -1,0 +1,123 @@
+// The profile's one-field editor: its fields, its address, and the result it hands back.
+import type { UserRecord } from '@/core/session';
+
+export const PROFILE_EDIT_RESULT_KEY = 'profile_edit_result';
+export const PROFILE_EDIT_PATH = '/pages/mine/profile-edit';
+
+export type ProfileEditKey = 'nickname' | 'realname' | 'account_id' | 'intro';
+
+export interface ProfileEditField {
+  title: string;
+  label: string;
+  maxlength: number;
+  placeholder: string;
+  multiline: boolean;
+}
+
+export const PROFILE_EDIT_FIELDS: Readonly<Record<ProfileEditKey, ProfileEditField>> = {
+  nickname: { title: '修改昵称', label: '昵称', maxlength: 20, placeholder: '请输入昵称', multiline: false },
+  realname: { title: '修改姓名', label: '姓名', maxlength: 20, placeholder: '请输入姓名', multiline: false },
+  account_id: { title: '修改账号ID', label: '账号ID', maxlength: 32, placeholder: '请输入英文、数字或下划线', multiline: false },
+  intro: { title: '修改简介', label: '简介', maxlength: 200, placeholder: '请输入简介', multiline: true },
+};
+
+export function isProfileEditKey(key: unknown): key is ProfileEditKey {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(PROFILE_EDIT_FIELDS, key);
+}
+
+export function genderText(gender: unknown): string {
+  if (gender === 1) return '男';
+  if (gender === 2) return '女';
+  return '未设置';
+}
+
+/** The editor's address: pairs in a fixed order, texts encoded once. */
+export function buildProfileEditUrl(key: ProfileEditKey, value: string): string {
+  const field = PROFILE_EDIT_FIELDS[key];
+  const pairs: Array<[string, string]> = [
+    ['title', encodeURIComponent(field.title)],
+    ['label', encodeURIComponent(field.label)],
+    ['key', encodeURIComponent(key)],
+    ['value', encodeURIComponent(value)],
+    ['maxlength', String(field.maxlength)],
+    ['placeholder', encodeURIComponent(field.placeholder)],
+    ['multiline', field.multiline ? '1' : '0'],
+  ];
+  return `${PROFILE_EDIT_PATH}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
+}
+
+export interface ProfileEditQuery {
+  title: string;
+  label: string;
+  key: string;
+  value: string;
+  maxlength: number;
+  placeholder: string;
+  multiline: boolean;
+}
+
+function decoded(text: string | undefined, fallback: string): string {
+  if (text === undefined) return fallback;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function readProfileEditQuery(query: Record<string, string | undefined>): ProfileEditQuery {
+  const maxlength = Number(query.maxlength);
+  return {
+    title: decoded(query.title, '编辑资料'),
+    label: decoded(query.label, ''),
+    key: decoded(query.key, ''),
+    value: decoded(query.value, ''),
+    maxlength: query.maxlength !== undefined && query.maxlength !== '' && Number.isFinite(maxlength) ? maxlength : 20,
+    placeholder: decoded(query.placeholder, '请输入内容'),
+    multiline: query.multiline !== undefined && Number(query.multiline) === 1,
+  };
+}
+
+/** Saving needs a non-empty text that differs from what the editor opened with. */
+export function canSaveEdit(draft: string, initial: string): boolean {
+  const trimmed = draft.trim();
+  return trimmed !== '' && trimmed !== initial;
+}
+
+/**
+ * What the editor leaves in storage. It names the account it was made for, so that a
+ * result left behind by one account (the app ended before the profile took it) is never
+ * saved into another one that signs in later.
+ */
+export interface ProfileEditResult {
+  key: string;
+  value: string;
+  mobile: string;
+  account_id: string;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function buildProfileEditResult(key: string, draft: string, cachedUser: UserRecord): ProfileEditResult {
+  return { key, value: draft.trim(), mobile: text(cachedUser.mobile), account_id: text(cachedUser.account_id) };
+}
+
+export type PendingEdit =
+  /** nothing to apply; storage stays as it is */
+  | { kind: 'none' }
+  /** take it out of storage and save it */
+  | { kind: 'apply'; key: ProfileEditKey; value: string }
+  /** take it out of storage and load the profile as usual */
+  | { kind: 'discard' };
+
+export function resolvePendingEdit(stored: unknown, cachedUser: UserRecord): PendingEdit {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return { kind: 'none' };
+  const result = stored as Partial<Record<keyof ProfileEditResult, unknown>>;
+  if (typeof result.key !== 'string' || result.key === '') return { kind: 'none' };
+  const sameAccount = text(result.mobile) === text(cachedUser.mobile) && text(result.account_id) === text(cachedUser.account_id);
+  if (!sameAccount || !isProfileEditKey(result.key)) return { kind: 'discard' };
+  return { kind: 'apply', key: result.key, value: text(result.value) };
+}
+
