@@ -56,10 +56,12 @@ function filled(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-export function buildMineHeader(user: UserRecord, hasLogin: boolean): MineHeader {
+/** `imageUrl` turns a stored picture address into one the screen can load. */
+export function buildMineHeader(user: UserRecord, hasLogin: boolean, imageUrl: (path: string) => string = (path) => path): MineHeader {
   if (!hasLogin) return { avatar: MINE_DEFAULT_AVATAR, name: '未登陆', accountId: '' };
+  const avatar = filled(user.avatar);
   return {
-    avatar: filled(user.avatar) || MINE_DEFAULT_AVATAR,
+    avatar: avatar ? imageUrl(avatar) : MINE_DEFAULT_AVATAR,
     name: filled(user.nickname) || filled(user.realname) || '用户',
     accountId: filled(user.account_id) || '--',
   };
