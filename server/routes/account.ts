@@ -2,10 +2,10 @@
 // Changes go into the shared user store, so the next password login and every screen see them.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInUser } from '../context';
+import { fields, oneOf, text } from '../schema';
 
 const TEXT_LIMITS = { nickname: 20, realname: 20, intro: 200 } as const;
-const PROFILE_FIELDS = ['nickname', 'realname', 'account_id', 'intro', 'gender', 'birthday', 'avatar', 'social_cover'] as const;
-type ProfileField = (typeof PROFILE_FIELDS)[number];
+type ProfileField = 'nickname' | 'realname' | 'account_id' | 'intro' | 'gender' | 'birthday' | 'avatar' | 'social_cover';
 
 const FIELD_NAMES: Record<ProfileField, string> = {
   nickname: '昵称',
@@ -32,8 +32,7 @@ function isCalendarDate(text: string): boolean {
 /** The problem with a new value, or "" when it may be stored. */
 function profileProblem(ctx: StandInContext, user: StandInUser, field: ProfileField, value: unknown): string {
   const name = FIELD_NAMES[field];
-  if (field === 'gender') return value === 1 || value === 2 ? '' : '性别参数错误';
-  if (typeof value !== 'string') return `${name}应为文本`;
+  if (field === 'gender' || typeof value !== 'string') return '';
   switch (field) {
     case 'nickname':
     case 'realname':
@@ -50,28 +49,46 @@ function profileProblem(ctx: StandInContext, user: StandInUser, field: ProfileFi
   }
 }
 
-function passwordProblem(newPassword: unknown, confirmPassword: unknown): string {
-  if (typeof newPassword !== 'string' || newPassword.length < 6 || newPassword.length > 32) return '密码长度需为6-32位';
+function passwordProblem(newPassword: string, confirmPassword: string): string {
+  if (newPassword.length < 6 || newPassword.length > 32) return '密码长度需为6-32位';
   if (newPassword !== confirmPassword) return '两次输入的密码不一致';
   return '';
 }
 
+const updateShape = {
+  body: fields({
+    nickname: text(),
+    realname: text(),
+    account_id: text(),
+    intro: text(),
+    gender: oneOf(1, 2),
+    birthday: text(),
+    avatar: text(),
+    social_cover: text(),
+  }),
+};
+const setShape = { body: fields({ new_password: text(), confirm_password: text() }, ['new_password', 'confirm_password']) };
+const changeShape = {
+  body: fields({ old_password: text(), new_password: text(), confirm_password: text() }, ['old_password', 'new_password', 'confirm_password']),
+};
+
+type SetBody = { new_password: string; confirm_password: string };
+type ChangeBody = SetBody & { old_password: string };
+
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/api/v1/app/user/info', async (req, reply) => {
-    if (!ctx.check(req, reply, {})) return reply;
+  app.get('/api/v1/app/user/info', { schema: {} }, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
     return ctx.ok(reply, ctx.users.toRecord(user));
   });
 
-  app.post('/api/v1/app/user/update', async (req, reply) => {
-    if (!ctx.check(req, reply, { body: { optional: [...PROFILE_FIELDS] } })) return reply;
-    const body = (req.body ?? {}) as Partial<Record<ProfileField, unknown>>;
-    const fields = Object.keys(body) as ProfileField[];
-    if (fields.length !== 1) return ctx.fail(reply, `每次只能修改一个字段（收到 ${fields.length} 个）`, 400, 400);
+  app.post<{ Body: Partial<Record<ProfileField, unknown>> | undefined }>('/api/v1/app/user/update', { schema: updateShape }, async (req, reply) => {
+    const body = req.body ?? {};
+    const names = Object.keys(body) as ProfileField[];
+    if (names.length !== 1) return ctx.fail(reply, `每次只能修改一个字段（收到 ${names.length} 个）`, 400, 400);
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const field = fields[0]!;
+    const field = names[0]!;
     const value = body[field];
     const problem = profileProblem(ctx, user, field, value);
     if (problem) return ctx.fail(reply, problem);
@@ -81,30 +98,28 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     return ctx.ok(reply, ctx.users.toRecord(user));
   });
 
-  app.post('/api/v1/app/user/password/set', async (req, reply) => {
-    if (!ctx.check(req, reply, { body: { required: ['new_password', 'confirm_password'] } })) return reply;
+  app.post<{ Body: SetBody }>('/api/v1/app/user/password/set', { schema: setShape }, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const body = req.body as { new_password: unknown; confirm_password: unknown };
+    const { new_password, confirm_password } = req.body;
     if (user.password) return ctx.fail(reply, '账号已设置登录密码，请通过原密码修改');
-    const problem = passwordProblem(body.new_password, body.confirm_password);
+    const problem = passwordProblem(new_password, confirm_password);
     if (problem) return ctx.fail(reply, problem);
-    user.password = body.new_password as string;
+    user.password = new_password;
     user.has_password = true;
     return ctx.ok(reply, ctx.users.toRecord(user));
   });
 
-  app.post('/api/v1/app/user/password/change', async (req, reply) => {
-    if (!ctx.check(req, reply, { body: { required: ['old_password', 'new_password', 'confirm_password'] } })) return reply;
+  app.post<{ Body: ChangeBody }>('/api/v1/app/user/password/change', { schema: changeShape }, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const body = req.body as { old_password: unknown; new_password: unknown; confirm_password: unknown };
+    const { old_password, new_password, confirm_password } = req.body;
     if (!user.password) return ctx.fail(reply, '账号尚未设置登录密码');
-    if (body.old_password !== user.password) return ctx.fail(reply, '原密码错误');
-    const problem = passwordProblem(body.new_password, body.confirm_password);
+    if (old_password !== user.password) return ctx.fail(reply, '原密码错误');
+    const problem = passwordProblem(new_password, confirm_password);
     if (problem) return ctx.fail(reply, problem);
-    if (body.new_password === user.password) return ctx.fail(reply, '新密码不能与原密码相同');
-    user.password = body.new_password as string;
+    if (new_password === user.password) return ctx.fail(reply, '新密码不能与原密码相同');
+    user.password = new_password;
     user.has_password = true;
     return ctx.ok(reply, ctx.users.toRecord(user));
   });
