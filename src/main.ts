@@ -1,3 +1,4 @@
+import './styles/tokens.css';
 import { startApp } from '@/platform';
 import { APP_CONFIG, ROUTE_TABLE, TAB_BAR } from '@/core/config';
 import { appLifecycle } from './App';

@@ -1,7 +1,7 @@
-// Navigation to a place by map app links: an app scheme first, the provider's web
-// link as the fallback, a toast when neither opens. Used by the activity detail and
-// the merchant detail, which differ only in the points that `MapScreen` switches.
-import { openURL, showToast } from '@/platform';
+// The map app links to a place: the sheet's entries, each provider's app scheme and web
+// link, the failure texts. Used by the activity detail and the merchant detail, which
+// differ only in the points that `MapScreen` switches; opening them is in
+// src/composables/mapNavigation.ts.
 
 /** Our tag in the providers' links. */
 export const MAP_APP_TAG = 'lumivar';
@@ -96,39 +96,4 @@ export function buildAppleMapLinks(dest: MapDestination, screen: MapScreen): Map
 export function appleMapFailureText(screen: MapScreen, key: MapOptionKey, platform: string): string {
   const systemMap = screen === 'merchant' ? !isIos(platform) : key === 'system';
   return systemMap ? '当前设备不支持系统地图' : '无法打开苹果地图';
-}
-
-/** The app link, then a different web link, then the failure toast. */
-export async function openExternalMap(appLink: string, webLink: string, failureText: string): Promise<void> {
-  try {
-    await openURL(appLink);
-    return;
-  } catch {
-    // no app for this scheme: try the provider's web page
-  }
-  if (webLink && webLink !== appLink) {
-    try {
-      await openURL(webLink);
-      return;
-    } catch {
-      // nothing could open it
-    }
-  }
-  showToast({ title: failureText, icon: 'none' });
-}
-
-export function openAmap(dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
-  const { appLink, webLink } = buildAmapLinks(dest, screen, platform);
-  return openExternalMap(appLink, webLink, '请先安装高德地图');
-}
-
-export function openAppleMap(dest: MapDestination, screen: MapScreen, platform: string, key: MapOptionKey): Promise<void> {
-  const { appLink, webLink } = buildAppleMapLinks(dest, screen);
-  return openExternalMap(appLink, webLink, appleMapFailureText(screen, key, platform));
-}
-
-/** What a tap on a sheet entry opens (the sheet is closed by the caller first). */
-export function openMapByKey(key: MapOptionKey, dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
-  if (key === 'amap') return openAmap(dest, screen, platform);
-  return openAppleMap(dest, screen, platform, key);
 }

@@ -1,0 +1,46 @@
+// Navigation to a place by map app links: an app scheme first, the provider's web
+// link as the fallback, a toast when neither opens.
+import { openURL, showToast } from '@/platform';
+import {
+  appleMapFailureText,
+  buildAmapLinks,
+  buildAppleMapLinks,
+  type MapDestination,
+  type MapOptionKey,
+  type MapScreen,
+} from '@/shared/map-links';
+
+/** The app link, then a different web link, then the failure toast. */
+export async function openExternalMap(appLink: string, webLink: string, failureText: string): Promise<void> {
+  try {
+    await openURL(appLink);
+    return;
+  } catch {
+    // no app for this scheme: try the provider's web page
+  }
+  if (webLink && webLink !== appLink) {
+    try {
+      await openURL(webLink);
+      return;
+    } catch {
+      // nothing could open it
+    }
+  }
+  showToast({ title: failureText, icon: 'none' });
+}
+
+export function openAmap(dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
+  const { appLink, webLink } = buildAmapLinks(dest, screen, platform);
+  return openExternalMap(appLink, webLink, '请先安装高德地图');
+}
+
+export function openAppleMap(dest: MapDestination, screen: MapScreen, platform: string, key: MapOptionKey): Promise<void> {
+  const { appLink, webLink } = buildAppleMapLinks(dest, screen);
+  return openExternalMap(appLink, webLink, appleMapFailureText(screen, key, platform));
+}
+
+/** What a tap on a sheet entry opens (the sheet is closed by the caller first). */
+export function openMapByKey(key: MapOptionKey, dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
+  if (key === 'amap') return openAmap(dest, screen, platform);
+  return openAppleMap(dest, screen, platform, key);
+}
