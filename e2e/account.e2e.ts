@@ -79,6 +79,15 @@ test.describe('mine tab', () => {
     await expect(page.locator('.platform-toast')).toHaveCount(0);
   });
 
+  test('a sign-in that cannot be restored opens the login back to the tab, which then shows the new account', async ({ page }) => {
+    await openApp(page, '/pages/mine/index', { token: 'long-gone', userInfo: { nickname: '旧资料', account_id: 'OLD1' } });
+    await expect.poll(() => hashOf(page)).toBe('#/pages/login/index?redirect=/pages/mine/index');
+    await loginByPassword(page, '13900000000', DEMO_PASSWORD);
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/index');
+    await expect(top(page).locator('.mine-hero__name')).toHaveText('阿青');
+    await expect(top(page).locator('.mine-hero__account')).toHaveText('OST10002');
+  });
+
   test('shortcuts, tools and the points card push their screens', async ({ page, server }) => {
     const { token, user_info } = await server.login();
     await openApp(page, '/pages/mine/index', { token, userInfo: user_info });
@@ -228,14 +237,26 @@ test.describe('profile', () => {
     await expect(top(page).locator('.profile-head__image')).toHaveAttribute('src', new RegExp(`${updates[0]!.avatar}$`));
   });
 
-  test('a refused change shows the backend text and keeps the old value; leaving the chooser does nothing', async ({ page, server }) => {
+  test('a failed load, a refused change and a failed upload show their texts and keep what was shown', async ({ page, server }) => {
     const { token, user_info } = await server.login();
+    await server.fault({ path: '/api/v1/app/user/info', kind: 'status500', times: 2 });
     await openApp(page, '/pages/mine/profile', { token, userInfo: user_info });
+    await toast(page, '服务器内部错误');
+    await expect(row(page, 'nickname')).toHaveText('请填写昵称');
+    await page.reload();
     await row(page, 'account_id').click();
     await top(page).getByPlaceholder('请输入英文、数字或下划线').fill('OST10002');
     await top(page).getByRole('button', { name: '保存' }).click();
     await toast(page, '该账号ID已被使用');
     await expect(row(page, 'account_id')).toHaveText('OST10001');
+
+    // leaving the chooser without a picture does nothing
+    await top(page).locator('.profile-head__avatar').click();
+    const left = page.waitForEvent('filechooser');
+    await sheetAction(page, '从手机相册选择').click();
+    await (await left).setFiles([]);
+    await expect(page.locator('.platform-loading')).toHaveCount(0);
+    expect(await server.requests(UPLOAD)).toEqual([]);
 
     await server.fault({ path: UPLOAD, kind: 'status500' });
     await top(page).locator('.profile-head__avatar').click();
@@ -314,7 +335,10 @@ test.describe('login password', () => {
     await expect(top(page).locator('[data-toggle="confirm_password"]')).toHaveText('隐藏');
     await expect(field(page, 'new_password')).toHaveAttribute('type', 'password');
     await field(page, 'confirm_password').fill('first1');
+    await server.fault({ path: '/api/v1/app/user/password/set', kind: 'slow', delayMs: 800 });
     await top(page).getByRole('button', { name: '确认设置' }).click();
+    await expect(top(page).locator('.password-submit')).toHaveText('提交中...');
+    await expect(top(page).locator('.password-submit')).toBeDisabled();
     await toast(page, '密码设置成功');
     expect(await storedJson(page, 'app_user_info')).toMatchObject({ has_password: true, mobile });
     await expect.poll(() => topRoute(page)).toBe('pages/mine/profile');
