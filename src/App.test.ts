@@ -1,11 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, platformMock } from '@/core/fake-platform.test-helper';
 import { appLifecycle } from './App';
+import { readFileSync } from 'node:fs';
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 
 const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+/** Where the file logs a message: found in the file, so a line added above it changes nothing here. */
+const appSource = readFileSync('src/App.ts', 'utf8');
+
+function logAt(message: string): string {
+  const line = appSource.split('\n').findIndex((text) => text.includes('writeLog(') && text.includes(`'${message}'`));
+  expect(line, message).toBeGreaterThanOrEqual(0);
+  return `at App:${line + 1}`;
+}
 
 beforeEach(() => {
   fakePlatform.reset();
@@ -24,7 +34,7 @@ describe('launch gate', () => {
     appLifecycle.onLaunch?.();
     await Promise.resolve();
     expect(platformMock.reLaunch.mock.calls).toEqual(asks ? [['/pages/login/privacy-consent']] : []);
-    expect(log).toHaveBeenCalledWith('App Launch', 'at App:25');
+    expect(log).toHaveBeenCalledWith('App Launch', logAt('App Launch'));
   });
 
   it.each([
@@ -34,13 +44,13 @@ describe('launch gate', () => {
     arrange();
     expect(() => appLifecycle.onLaunch?.()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(error).toHaveBeenCalledWith('privacy consent check failed', expect.any(Error), 'at App:10');
+    expect(error).toHaveBeenCalledWith('privacy consent check failed', expect.any(Error), logAt('privacy consent check failed'));
   });
 
   it('show and hide only log', () => {
     appLifecycle.onShow?.();
     appLifecycle.onHide?.();
-    expect(log.mock.calls).toEqual([['App Show', 'at App:29'], ['App Hide', 'at App:32']]);
+    expect(log.mock.calls).toEqual([['App Show', logAt('App Show')], ['App Hide', logAt('App Hide')]]);
     expect(platformMock.reLaunch).not.toHaveBeenCalled();
   });
 });

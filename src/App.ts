@@ -2,9 +2,10 @@
 // without the current privacy consent on this device, the consent screen replaces everything.
 import { getStorageSync, reLaunch, type AppLifecycle } from '@/platform';
 import { writeLog } from '@/core/request';
+import { pageAddress } from '@/core/routes';
 import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/session';
 
-export const PRIVACY_CONSENT_PAGE_PATH = '/pages/login/privacy-consent';
+export const PRIVACY_CONSENT_PAGE_PATH = pageAddress('pages/login/privacy-consent');
 
 function logConsentFailure(error: unknown): void {
   writeLog('error', __LOG_AT__, 'privacy consent check failed', error);

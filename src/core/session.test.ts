@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, parsePageUrl, platformMock } from './fake-platform.test-helper';
 import {
-  REDIRECT_ALLOWED_PATHS,
-  TAB_PAGE_PATHS,
-  buildPagePath,
   clearSession,
   getStoredToken,
   getStoredUser,
@@ -56,16 +53,7 @@ describe('stored sign-in', () => {
   });
 });
 
-describe('buildPagePath and stripQuery', () => {
-  it.each([
-    ['drops absent and empty values', 'pages/store/detail', { id: 12, source: '', post_id: undefined }, '/pages/store/detail?id=12'],
-    ['gives the bare path for an empty query', 'pages/mine/order', {}, '/pages/mine/order'],
-    ['gives nothing for an empty route', '', { id: 1 }, ''],
-    ['encodes keys and values', 'pages/home/search', { 'k&y': 'a&b=c?d 北京' }, `/pages/home/search?${encodeURIComponent('k&y')}=${encodeURIComponent('a&b=c?d 北京')}`],
-  ])('%s', (_name, route, query, expected) => {
-    expect(buildPagePath(route, query)).toBe(expected);
-  });
-
+describe('stripQuery', () => {
   it.each([
     ['/pages/store/order?order_type=group_buy&x=?', '/pages/store/order'],
     ['/pages/store/index', '/pages/store/index'],
@@ -156,11 +144,6 @@ describe('redirectAfterLogin', () => {
     expect(platformMock[how]).toHaveBeenCalledWith(url);
   });
 
-  it('keeps the allowed set to every route but the group-buy detail', () => {
-    expect(REDIRECT_ALLOWED_PATHS.size).toBe(64);
-    expect(REDIRECT_ALLOWED_PATHS.has('/pages/store/group-buy-detail')).toBe(false);
-    for (const tab of TAB_PAGE_PATHS) expect(REDIRECT_ALLOWED_PATHS.has(tab)).toBe(true);
-  });
 });
 
 describe('openAppPageLink', () => {

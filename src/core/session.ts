@@ -1,5 +1,6 @@
 // Stored sign-in state, the login redirect and the return after login.
 import { getCurrentPages, getStorageSync, navigateTo, redirectTo, removeStorageSync, setStorageSync, switchTab } from '@/platform';
+import { REDIRECT_ALLOWED_PATHS, TAB_PAGE_PATHS, buildPagePath, pageAddress } from '@/core/routes';
 
 export const TOKEN_STORAGE_KEY = 'app_token';
 export const USER_INFO_STORAGE_KEY = 'app_user_info';
@@ -7,84 +8,10 @@ export const PRIVACY_CONSENT_STORAGE_KEY = 'app_privacy_consent_version';
 /** A new value asks every user for consent again at the next start. */
 export const PRIVACY_CONSENT_VERSION = '2026-06-18';
 
-export const LOGIN_PAGE_PATH = '/pages/login/index';
-export const HOME_PAGE_PATH = '/pages/home/index';
+export const LOGIN_PAGE_PATH = pageAddress('pages/login/index');
+export const HOME_PAGE_PATH = pageAddress('pages/home/index');
 
-export const TAB_PAGE_PATHS: ReadonlySet<string> = new Set([
-  '/pages/home/index',
-  '/pages/store/index',
-  '/pages/community/index',
-  '/pages/server/index',
-  '/pages/mine/index',
-]);
-
-// Every route but the group-buy detail.
-export const REDIRECT_ALLOWED_PATHS: ReadonlySet<string> = new Set([
-  '/pages/home/index',
-  '/pages/store/index',
-  '/pages/community/index',
-  '/pages/mine/index',
-  '/pages/login/onboarding',
-  '/pages/login/index',
-  '/pages/login/privacy-consent',
-  '/pages/login/privacy-policy',
-  '/pages/login/user-agreement',
-  '/pages/home/search',
-  '/pages/ai/robot',
-  '/pages/ai/search',
-  '/pages/store/goods-search',
-  '/pages/home/search-history',
-  '/pages/home/article-detail',
-  '/pages/home/article',
-  '/pages/community/publish',
-  '/pages/community/expert-detail',
-  '/pages/community/post-detail',
-  '/pages/home/webview',
-  '/pages/community/relations',
-  '/pages/mine/address',
-  '/pages/mine/address-form',
-  '/pages/store/coupon',
-  '/pages/store/coupon-my',
-  '/pages/store/coupon-detail',
-  '/pages/store/merchant-write-off',
-  '/pages/store/merchant-write-off-records',
-  '/pages/store/detail',
-  '/pages/store/assurance',
-  '/pages/store/order',
-  '/pages/mine/order-result',
-  '/pages/store/merchant-detail',
-  '/pages/home/activity-detail',
-  '/pages/home/activity-order',
-  '/pages/home/activity-policy',
-  '/pages/home/activity-ticket-detail',
-  '/pages/mine/order',
-  '/pages/mine/points-log',
-  '/pages/mine/profile',
-  '/pages/mine/profile-edit',
-  '/pages/mine/profile-password',
-  '/pages/mine/settings',
-  '/pages/mine/settings-account-security',
-  '/pages/mine/settings-privacy-settings',
-  '/pages/mine/settings-feedback',
-  '/pages/mine/settings-blacklist',
-  '/pages/mine/settings-personal-info-list',
-  '/pages/mine/settings-third-party-sharing',
-  '/pages/mine/settings-permission-explain',
-  '/pages/mine/settings-about',
-  '/pages/mine/settings-account-cancel',
-  '/pages/server/detail',
-  '/pages/server/dynamic-detail',
-  '/pages/server/index',
-  '/pages/server/category',
-  '/pages/server/album',
-  '/pages/server/assurance',
-  '/pages/server/confirm',
-  '/pages/server/order',
-  '/pages/server/order-detail',
-  '/pages/server/info-post',
-  '/pages/server/recycle',
-  '/pages/community/club',
-]);
+export { TAB_PAGE_PATHS, REDIRECT_ALLOWED_PATHS, buildPagePath };
 
 /** The cached user record; every field may be missing. */
 export interface UserRecord {
@@ -148,22 +75,6 @@ export function clearSession(): void {
 
 // ---- page paths ----
 
-function joinPagePath(route: string, query: Record<string, unknown>, encode: (text: string) => string): string {
-  if (!route) return '';
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null || value === '') continue;
-    pairs.push(`${encode(key)}=${encode(String(value))}`);
-  }
-  const path = `/${route.replace(/^\/+/, '')}`;
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
-}
-
-/** "/" + route, then "?" and URI-encoded pairs; absent or empty values are left out. */
-export function buildPagePath(route: string, query: Record<string, unknown>): string {
-  return joinPagePath(route, query, encodeURIComponent);
-}
-
 export function stripQuery(path: string): string {
   const at = path.indexOf('?');
   return at === -1 ? path : path.slice(0, at);
@@ -192,7 +103,7 @@ function currentPageReturnPath(): string {
   const pages = getCurrentPages();
   const top = pages[pages.length - 1];
   if (!top) return '';
-  return joinPagePath(top.route, top.query, (text) => text);
+  return buildPagePath(top.route, top.query, { asWritten: true });
 }
 
 /** Pushes the login screen over the current page, once per lost sign-in. */
@@ -206,7 +117,8 @@ export function redirectToLogin(): void {
       loginRedirectPending = false;
     }, LOGIN_REDIRECT_GUARD_MS);
   };
-  navigateTo(`${LOGIN_PAGE_PATH}?redirect=${encodeURIComponent(returnPath)}`).then(release, release);
+  // an empty return address still goes, as "redirect="
+  navigateTo(buildPagePath('pages/login/index', { redirect: returnPath }, { keepEmpty: true })).then(release, release);
 }
 
 /** Back to where the login was asked for; anything not allowed ends on the home tab. */

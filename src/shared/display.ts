@@ -1,6 +1,7 @@
 // Turning backend records into the display forms that lists and detail screens share:
 // priced-item cards, article covers, sold counts, day labels and detail-page links.
 
+import { buildPagePath, pageAddress } from '@/core/routes';
 import { AVATAR_PLACEHOLDER_PATH, COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints, formatMoneyText } from './money';
 import { isSet, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
@@ -66,10 +67,10 @@ export interface CoverDescriptor {
 
 /** The detail page of each kind of promoted item; the item's id goes in the query `id`. */
 export const ITEM_DETAIL_PAGES = {
-  goods: '/pages/store/detail',
-  group_buy: '/pages/store/group-buy-detail',
-  activity: '/pages/home/activity-detail',
-  service: '/pages/server/detail',
+  goods: pageAddress('pages/store/detail'),
+  group_buy: pageAddress('pages/store/group-buy-detail'),
+  activity: pageAddress('pages/home/activity-detail'),
+  service: pageAddress('pages/server/detail'),
 } as const;
 export type ItemKind = keyof typeof ITEM_DETAIL_PAGES;
 
@@ -188,5 +189,5 @@ export function buildItemDetailLink(targetType: unknown, targetId: unknown): str
   if (!Object.hasOwn(ITEM_DETAIL_PAGES, kind)) return null;
   const id = toNumericValue(targetId);
   if (!Number.isInteger(id) || id <= 0) return null;
-  return `${ITEM_DETAIL_PAGES[kind as ItemKind]}?id=${encodeURIComponent(String(id))}`;
+  return buildPagePath(ITEM_DETAIL_PAGES[kind as ItemKind], { id });
 }

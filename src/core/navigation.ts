@@ -1,0 +1,36 @@
+// Opening pages by route: each query value is encoded once, by buildPagePath.
+import { navigateTo, reLaunch, redirectTo, switchTab, type EventChannel, type EventHandler } from '@/platform';
+import { buildPagePath, type PageRoutePath, type QueryArg, type QueryValue, type RoutePath, type TabRoutePath } from '@/core/routes';
+
+export interface PushPageOptions {
+  /** handlers of the event channel back to the opener */
+  events?: Record<string, EventHandler>;
+}
+
+function addressOf(path: RoutePath, query: unknown): string {
+  return buildPagePath(path, (query ?? {}) as Record<string, QueryValue>);
+}
+
+export type PushPageArgs<P extends RoutePath> = [...QueryArg<P>, options?: PushPageOptions];
+
+/** Pushes a page over the current one. */
+export function pushPage<P extends PageRoutePath>(path: P, ...args: PushPageArgs<P>): Promise<{ eventChannel: EventChannel }> {
+  const [query, options] = args as unknown as [unknown, PushPageOptions | undefined];
+  const address = addressOf(path, query);
+  return options ? navigateTo(address, options) : navigateTo(address);
+}
+
+/** Puts a page in place of the top page. */
+export function replacePage<P extends PageRoutePath>(path: P, ...[query]: QueryArg<P>): Promise<void> {
+  return redirectTo(addressOf(path, query));
+}
+
+/** Switches to a tab page, closing every pushed page. */
+export function switchTabPage(path: TabRoutePath): Promise<void> {
+  return switchTab(addressOf(path, undefined));
+}
+
+/** Closes every page and opens one. */
+export function relaunchPage<P extends RoutePath>(path: P, ...[query]: QueryArg<P>): Promise<void> {
+  return reLaunch(addressOf(path, query));
+}
