@@ -1,6 +1,7 @@
 // App-wide launch / show / hide handlers. The launch handler is the start-up gate:
 // without the current privacy consent on this device, the consent screen replaces everything.
-import { getStorageSync, reLaunch, type AppLifecycle } from '@/platform';
+import { getStorageSync, type AppLifecycle } from '@/platform';
+import { relaunchPage } from '@/core/navigation';
 import { writeLog } from '@/core/request';
 import { pageAddress } from '@/core/routes';
 import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/session';
@@ -14,7 +15,7 @@ function logConsentFailure(error: unknown): void {
 function checkPrivacyConsent(): void {
   try {
     if (getStorageSync(PRIVACY_CONSENT_STORAGE_KEY) !== PRIVACY_CONSENT_VERSION) {
-      reLaunch(PRIVACY_CONSENT_PAGE_PATH).catch(logConsentFailure);
+      relaunchPage('pages/login/privacy-consent').catch(logConsentFailure);
     }
   } catch (error) {
     logConsentFailure(error);
