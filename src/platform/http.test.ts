@@ -195,6 +195,13 @@ describe('requestStream', () => {
     expect(decode(chunks)).toBe('12');
   });
 
+  it('with wholeTimeout, times out mid-body after the chunks that came', async () => {
+    const chunks: Uint8Array[] = [];
+    const task = requestStream({ url: `${base}/stream-slow-body`, timeout: 100, wholeTimeout: true, onChunk: (c) => chunks.push(c) });
+    await expect(task.done).rejects.toThrow('request:fail timeout');
+    expect(decode(chunks)).toBe('1');
+  });
+
   it('rejects when aborted or when the connection drops mid-body', async () => {
     const task = requestStream({ url: `${base}/stream-slow-start`, onChunk: () => {} });
     setTimeout(() => task.abort(), 50);

@@ -148,13 +148,20 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
 
 export interface StreamRequest extends HttpRequest {
   onChunk: (bytes: Uint8Array) => void;
+  /** the time-out runs until the body has ended, not only until its first byte */
+  wholeTimeout?: boolean;
 }
 export interface StreamTask {
   /** settles when the body ended ({statusCode}) or rejects on transport failure / abort */
   done: Promise<{ statusCode: number }>;
   abort(): void;
 }
-/** The body goes to onChunk as it arrives; the time-out runs until its first byte. */
+/** Whether this runtime can hand a response body over in chunks as it arrives. */
+export function supportsStreamedRequest(): boolean {
+  return typeof fetch === 'function' && typeof ReadableStream === 'function';
+}
+
+/** The body goes to onChunk as it arrives; the time-out runs until its first byte (or its end, with wholeTimeout). */
 export function requestStream(req: StreamRequest): StreamTask {
   const { url, init } = buildInit(req);
   const attempt = new Attempt('request', req.timeout);
@@ -167,7 +174,7 @@ export function requestStream(req: StreamRequest): StreamTask {
           const { done, value } = await reader.read();
           if (done) break;
           if (value.byteLength === 0) continue;
-          attempt.disarm();
+          if (!req.wholeTimeout) attempt.disarm();
           req.onChunk(value);
         }
       }

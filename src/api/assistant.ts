@@ -1,0 +1,179 @@
+// Assistant endpoints: conversations, their messages and one chat turn.
+// Every call but the stream goes through requestAuthorized; each keeps nothing and shows nothing.
+import { API_BASE_URL, requestAuthorized, type ApiEnvelope } from '@/core/request';
+import { getStoredToken } from '@/core/session';
+import { requestStream, supportsStreamedRequest } from '@/platform';
+import { STREAM_UNSUPPORTED_TEXT, createStreamAnswer, type AiStreamHandlers } from '@/domain/assistant/stream';
+
+export type { AiStreamHandlers };
+
+/** Numbers may come as numbers or as decimal text. */
+type Num = number | string;
+
+export interface AiConversationRecord {
+  id: Num;
+  title?: string;
+  /** 1 = pinned */
+  is_pinned?: Num;
+  [key: string]: unknown;
+}
+
+export interface RecommendCard {
+  type?: string;
+  id?: Num;
+  title?: string;
+  subtitle?: string;
+  image?: string;
+  type_text?: string;
+  category_name?: string;
+  price_text?: string;
+  action_text?: string;
+  /** an app page link, "/pages/store/detail?id=3" */
+  action_url?: string;
+  [key: string]: unknown;
+}
+
+export interface AiMessageRecord {
+  id?: Num;
+  role?: string;
+  content?: string;
+  /** 2 = the reply failed */
+  status?: Num;
+  /** an object or the JSON text of one; may hold `cards` */
+  metadata?: unknown;
+  [key: string]: unknown;
+}
+
+export interface AiHistoryEntry {
+  role: string;
+  content: string;
+}
+
+export interface AiChatRequest {
+  message: string;
+  /** 0 while the chat has no conversation yet */
+  conversation_id: number;
+  client_message_id: string;
+  /** at most 8, oldest first */
+  history: AiHistoryEntry[];
+}
+
+export type AiStreamEventType = 'meta' | 'cards' | 'delta' | 'done' | 'error';
+
+/** One event of the chat stream; events of other kinds are handed on as they are. */
+export interface AiStreamEvent {
+  type?: AiStreamEventType | string;
+  conversation_id?: Num;
+  content?: string;
+  reply?: string;
+  message?: string;
+  cards?: unknown;
+  metadata?: unknown;
+  assistant_message?: { id?: Num; content?: string; metadata?: unknown; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The screen's own message record. */
+export interface ChatMessage {
+  id: string;
+  role: string;
+  content: string;
+  isError: boolean;
+  cards: RecommendCard[];
+  /** absent on user messages */
+  visibleCards?: RecommendCard[];
+  /** text held back while a card marker may be being typed */
+  cardMarkerBuffer: string;
+}
+
+export interface AiConversationListQuery {
+  page: number;
+  page_size: number;
+}
+export interface AiConversationList {
+  list?: AiConversationRecord[];
+  total?: Num;
+}
+export interface AiConversationDetail {
+  conversation?: AiConversationRecord;
+  messages?: AiMessageRecord[];
+}
+export interface AiChatReply {
+  conversation_id?: Num;
+  reply?: string;
+  cards?: unknown;
+  metadata?: unknown;
+  assistant_message?: AiStreamEvent['assistant_message'];
+  [key: string]: unknown;
+}
+/** Either a new title or the pin state. */
+export type AiConversationUpdate = { title: string } | { is_pinned: 0 | 1 };
+export interface AiSearchQuery {
+  keyword: string;
+}
+
+export const AI_CHAT_STREAM_PATH = '/api/v1/app/ai/chat/stream';
+
+export function sendAiChat(request: AiChatRequest): Promise<ApiEnvelope<AiChatReply>> {
+  return requestAuthorized<AiChatReply>({ url: '/api/v1/app/ai/chat', method: 'POST', data: { ...request } });
+}
+
+export function fetchAiConversationList(query: AiConversationListQuery): Promise<ApiEnvelope<AiConversationList>> {
+  return requestAuthorized<AiConversationList>({ url: '/api/v1/app/ai/conversations', method: 'GET', data: { ...query } });
+}
+
+export function createAiConversation(): Promise<ApiEnvelope<AiConversationRecord>> {
+  return requestAuthorized<AiConversationRecord>({ url: '/api/v1/app/ai/conversation/create', method: 'POST' });
+}
+
+export function clearAiConversations(): Promise<ApiEnvelope> {
+  return requestAuthorized({ url: '/api/v1/app/ai/conversations/clear', method: 'POST' });
+}
+
+export function fetchAiConversation(id: number): Promise<ApiEnvelope<AiConversationDetail>> {
+  return requestAuthorized<AiConversationDetail>({ url: `/api/v1/app/ai/conversation/${id}`, method: 'GET' });
+}
+
+export function updateAiConversation(id: number, fields: AiConversationUpdate): Promise<ApiEnvelope<AiConversationRecord>> {
+  return requestAuthorized<AiConversationRecord>({ url: `/api/v1/app/ai/conversation/${id}/update`, method: 'POST', data: { ...fields } });
+}
+
+export function deleteAiConversation(id: number): Promise<ApiEnvelope> {
+  return requestAuthorized({ url: `/api/v1/app/ai/conversation/${id}/delete`, method: 'POST' });
+}
+
+export function searchAiConversations(query: AiSearchQuery): Promise<ApiEnvelope<AiConversationList>> {
+  return requestAuthorized<AiConversationList>({ url: '/api/v1/app/ai/search', method: 'GET', data: { ...query } });
+}
+
+const STREAM_TIMEOUT_MS = 60000;
+
+/**
+ * One chat turn as a stream of events. Its own request: no token refresh and no login redirect.
+ * Resolves with the `done` event that ended it; never aborted once it runs.
+ */
+export function streamAiChat(request: AiChatRequest, handlers: AiStreamHandlers = {}): Promise<AiStreamEvent> {
+  if (!supportsStreamedRequest()) return Promise.reject(new Error(STREAM_UNSUPPORTED_TEXT));
+  const answer = createStreamAnswer(handlers);
+  let token = '';
+  try {
+    token = getStoredToken();
+  } catch {
+    // an unreadable store counts as signed out
+  }
+  const task = requestStream({
+    url: API_BASE_URL + AI_CHAT_STREAM_PATH,
+    method: 'POST',
+    data: { ...request },
+    header: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    timeout: STREAM_TIMEOUT_MS,
+    // a reply that stalls mid-way is cut off too: the app-wide time-out covers the whole answer
+    wholeTimeout: true,
+    onChunk: (bytes) => answer.chunk(bytes),
+  });
+  task.done.then(
+    ({ statusCode }) => answer.end(statusCode),
+    (error: unknown) => answer.fail(error),
+  );
+  return answer.result;
+}
