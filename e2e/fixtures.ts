@@ -16,7 +16,10 @@
  *   `tsx server/main.ts --test --port 0 --static dist`.
  *   `url`; `reset()` re-seeds all data and clears faults, tokens and the request log;
  *   `fault({path, method?, kind, delayMs?, times?})` with kind "status500" | "slow" |
- *   "malformed" | "empty" | "code401" | "drop" (times: default 1, 0 = until cleared; a
+ *   "malformed" | "empty" | "code401" | "drop", or for the chat stream "streamDrop" (the
+ *   connection drops after part of the reply), "streamError" (an error event first),
+ *   "streamMetaError" (meta, then an error event), "wholeJson" (one JSON reply instead of
+ *   events) (times: default 1, 0 = until cleared; a
  *   path ending in "*" matches by prefix); `clearFaults()`; `requests(path?)` the logged
  *   requests in order (method, path, query, body, authorization); `clearRequests()`;
  *   `expireTokens()` every current token stops working (refresh still works);
@@ -39,7 +42,18 @@ import { join } from 'node:path';
 
 export { expect };
 
-export type FaultKind = 'status500' | 'slow' | 'malformed' | 'empty' | 'code401' | 'drop';
+export type FaultKind =
+  | 'status500'
+  | 'slow'
+  | 'malformed'
+  | 'empty'
+  | 'code401'
+  | 'drop'
+  // carried out by the route itself: the chat stream
+  | 'streamDrop'
+  | 'streamError'
+  | 'streamMetaError'
+  | 'wholeJson';
 
 export interface FaultSpec {
   path: string;

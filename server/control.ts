@@ -2,7 +2,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_EXPIRED_MSG, type StandInContext } from './context';
 
-export const FAULT_KINDS = ['status500', 'slow', 'malformed', 'empty', 'code401', 'drop'] as const;
+/** Faults a route carries out itself, mid-answer (read them with routeFaultOf). */
+export const ROUTE_FAULT_KINDS = ['streamDrop', 'streamError', 'streamMetaError', 'wholeJson'] as const;
+export type RouteFaultKind = (typeof ROUTE_FAULT_KINDS)[number];
+export const FAULT_KINDS = ['status500', 'slow', 'malformed', 'empty', 'code401', 'drop', ...ROUTE_FAULT_KINDS] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -25,6 +28,16 @@ export interface LoggedRequest {
 }
 
 const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+const routeFaults = new WeakMap<FastifyRequest, RouteFaultKind>();
+
+/** The fault a test set for this request that its route is to carry out, or null. */
+export function routeFaultOf(req: FastifyRequest): RouteFaultKind | null {
+  return routeFaults.get(req) ?? null;
+}
+
+function isRouteFault(kind: FaultKind): kind is RouteFaultKind {
+  return (ROUTE_FAULT_KINDS as readonly string[]).includes(kind);
+}
 
 function pathOf(url: string): string {
   return url.split('?')[0] ?? url;
@@ -100,6 +113,10 @@ export class TestControl {
       if (!fault) return;
       const delay = fault.delayMs ?? (fault.kind === 'slow' ? 3000 : 0);
       if (delay > 0) await sleep(delay);
+      if (isRouteFault(fault.kind)) {
+        routeFaults.set(req, fault.kind);
+        return;
+      }
       return answerFault(fault.kind, req, reply);
     });
 
@@ -155,7 +172,7 @@ export class TestControl {
   }
 }
 
-function answerFault(kind: FaultKind, req: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+function answerFault(kind: Exclude<FaultKind, RouteFaultKind>, req: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
   switch (kind) {
     case 'slow':
       return undefined;

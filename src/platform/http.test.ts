@@ -198,7 +198,7 @@ describe('requestStream', () => {
   it('with wholeTimeout, times out mid-body after the chunks that came', async () => {
     const chunks: Uint8Array[] = [];
     const task = requestStream({ url: `${base}/stream-slow-body`, timeout: 100, wholeTimeout: true, onChunk: (c) => chunks.push(c) });
-    await expect(task.done).rejects.toThrow('request:fail timeout');
+    await expect(task.done).rejects.toThrow(TIMED_OUT_TEXT);
     expect(decode(chunks)).toBe('1');
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatMessage, RecommendCard } from '@/api/assistant';
 import {
   appendAssistantDisplayUnit,
+  buildRecommendCardView,
   buildReplyHtml,
   escapeHtml,
   finalizeAssistantCards,
@@ -172,5 +173,25 @@ describe('typing a reply', () => {
     const marked = reply({ content: '甲[[CARD_1]]', cards: [card(1), card(2)], visibleCards: [card(1)] });
     finalizeAssistantCards(marked);
     expect(marked.visibleCards).toEqual([card(1)]);
+  });
+});
+
+describe('buildRecommendCardView', () => {
+  it('fills the kind and action texts and leaves out empty lines', () => {
+    expect(buildRecommendCardView({ title: '市集', type_text: ' ', action_text: '', image: ' /x.png ' })).toEqual({
+      image: '/x.png',
+      kindText: '推荐',
+      categoryName: '',
+      title: '市集',
+      subtitle: '',
+      priceText: '',
+      actionText: '查看详情',
+    });
+    expect(buildRecommendCardView({ type_text: '活动', category_name: '亲子', price_text: '¥59起', action_text: '查看活动' })).toMatchObject({
+      kindText: '活动',
+      categoryName: '亲子',
+      priceText: '¥59起',
+      actionText: '查看活动',
+    });
   });
 });
