@@ -360,8 +360,10 @@ test.describe('activity pane', () => {
     expect(await server.requests(ACTIVITIES)).toHaveLength(2);
   });
 
-  test('the assistant and the search entries open their screens', async ({ page }) => {
-    await openApp(page, '/pages/home/index');
+  test('the assistant and the search entries open their screens', async ({ page, server }) => {
+    // the chat loads the user's conversations at once: signed out it would go on to the login
+    const { token, user_info } = await server.login();
+    await openApp(page, '/pages/home/index', { token, userInfo: user_info });
     await page.locator('[data-entry="robot"]').click();
     await expect(page).toHaveURL(/#\/pages\/ai\/robot$/);
     await page.goBack();
