@@ -61,12 +61,13 @@ test.describe('article list', () => {
 });
 
 /** A finger dragging the list down from near its top, as a pull-down refresh. */
-async function pullDown(page: Page): Promise<void> {
+/** A pull from `fromY` px down the screen, 300 px long. */
+async function pullDown(page: Page, fromY = 220): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 220 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 220 + step * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + step * 25 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -100,6 +101,37 @@ test.describe('article list while a page loads', () => {
     await page.waitForTimeout(1800);
     await expect(cards).toHaveCount(10);
     await expect(page.locator('.van-pull-refresh__head')).toHaveText('');
+  });
+
+  test('a failed first load leaves an empty list that a pull low on the screen loads', async ({ page, server }) => {
+    await server.fault({ path: LIST, kind: 'status500' });
+    await openApp(page, '/pages/home/article');
+    await expect.poll(async () => (await server.requests(LIST)).length).toBe(1);
+    await expect(page.locator('.article-item')).toHaveCount(0);
+    await pullDown(page, 480);
+    await expect(page.locator('.article-item')).toHaveCount(10);
+    expect((await server.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
+  test('a category or a pull-down takes the old "无更多数据" away at once; the indicator ends with the load', async ({ page, server }) => {
+    await openApp(page, '/pages/home/article');
+    const chips = page.locator('.category-strip__chip');
+    await expect(chips.nth(1)).toBeVisible();
+    // a category with fewer than ten articles ends its list at once
+    await chips.nth(1).click();
+    await expect(page.getByText('无更多数据')).toBeVisible();
+    await server.fault({ path: LIST, kind: 'slow', delayMs: 1200 });
+    await chips.nth(1).click();
+    await expect(page.getByText('无更多数据')).toHaveCount(0);
+    await expect(page.getByText('无更多数据')).toBeVisible({ timeout: 5000 });
+
+    await server.fault({ path: LIST, kind: 'slow', delayMs: 1200 });
+    await pullDown(page);
+    await expect(page.getByText('无更多数据')).toHaveCount(0);
+    await expect(page.locator('.van-pull-refresh__loading')).toBeVisible();
+    // the indicator goes in the same update that puts the answer on screen
+    await page.waitForFunction(() => document.body.innerText.includes('无更多数据'));
+    expect(await page.locator('.van-pull-refresh__loading').count()).toBe(0);
   });
 });
 

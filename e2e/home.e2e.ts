@@ -41,10 +41,11 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-async function pullDown(page: Page, pane: Locator): Promise<void> {
+/** A pull starting `from` px below the pane's top (near its top by default). */
+async function pullDown(page: Page, pane: Locator, from = 40): Promise<void> {
   const box = (await pane.boundingBox())!;
   const x = box.x + box.width / 2;
-  await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+  await touchDrag(page, { x, y: box.y + from }, { x, y: box.y + from + 300 });
 }
 
 async function swipeLeft(page: Page): Promise<void> {
@@ -159,6 +160,32 @@ test.describe('home tab', () => {
       { page: '1', page_size: '10' },
       { page: '1', page_size: '10' },
     ]);
+  });
+
+  test('an empty pane takes the pull anywhere on its visible area and then shows its list or empty text', async ({ page, server }) => {
+    for (const path of [ARTICLES, PROMOTIONS, ACTIVITIES]) await server.fault({ path, kind: 'status500' });
+    await openApp(page, '/pages/home/index');
+    await expect.poll(async () => (await server.requests(ACTIVITIES)).length).toBe(1);
+    const panes = [
+      { pane: jianwenPane(page), path: ARTICLES, cards: '.jianwen-card', open: null },
+      { pane: salePane(page), path: PROMOTIONS, cards: '.sale-card', open: '[data-tab="sale"]' },
+      { pane: activityPage(page, '最新活动'), path: ACTIVITIES, cards: '.activity-card', open: '[data-tab="activity"]' },
+    ];
+    for (const { pane, path, cards, open } of panes) {
+      if (open) {
+        await page.locator(open).click();
+        await page.waitForTimeout(500);
+      }
+      const asked = (await server.requests(path)).length;
+      const box = (await pane.boundingBox())!;
+      // the area under the content fills the pane: a pull low on the screen is taken
+      const area = (await pane.locator('.van-pull-refresh').boundingBox())!;
+      expect(area.height).toBeGreaterThanOrEqual(box.height - 1);
+      await pullDown(page, pane, box.height - 340);
+      await expect.poll(async () => (await server.requests(path)).length).toBe(asked + 1);
+      await expect(pane.locator(cards).first()).toBeVisible();
+      await expect(pane.locator('.home-foot')).toBeVisible();
+    }
   });
 
   test('a pull-down on the promotions asks the card and page 1 together', async ({ page, server }) => {
@@ -302,6 +329,20 @@ test.describe('activity pane', () => {
     await expect.poll(async () => (await queries(server, ACTIVITIES)).at(-1)).toEqual({ page: '1', pageSize: '10', category_id: '1', date: day3 });
     await expect(kids.locator('.calendar-grid')).toBeVisible();
     await expect(kids.locator('.activity-card')).toHaveText([/小小科学家实验营/]);
+  });
+
+  test('every activity page draws the same strip and list, so a tap on a far tab slides over drawn pages', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await expect.poll(async () => (await server.requests(CATEGORIES)).length).toBe(1);
+    await page.locator('[data-tab="activity"]').click();
+    const pages = page.locator('[data-pane="activity"]');
+    await expect(pages).toHaveCount(5);
+    await expect(pages.first().locator('.activity-card').first()).toBeVisible();
+    const titles = await pages.first().locator('.activity-card__title').allTextContents();
+    for (let i = 0; i < 5; i += 1) {
+      await expect(pages.nth(i).locator('.date-strip')).toHaveCount(1);
+      await expect(pages.nth(i).locator('.activity-card__title')).toHaveText(titles);
+    }
   });
 
   test('a late answer of a superseded request never shows', async ({ page, server }) => {

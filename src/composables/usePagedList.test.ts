@@ -233,6 +233,27 @@ describe('usePagedList pull-down', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(timer).toHaveBeenCalledWith(expect.any(Function), 80);
   });
+
+  it.each([
+    ['an answer', (c: Pending) => c.resolve(items(1, 10)), true],
+    ['a failure', (c: Pending) => c.reject(new Error('500')), true],
+  ])('with the list screen options, marks more at once and ends the indicator with %s', async (_name, settle, more) => {
+    const timer = vi.fn();
+    const { calls, paged } = setup({ resetOvertakes: true, resetMarksMore: true, endRefreshAtOnce: true, setTimer: timer });
+    const first = paged.load();
+    calls[0]!.resolve(items(1, 3));
+    await first;
+    expect(paged.hasMore.value).toBe(false);
+
+    const refresh = paged.refresh();
+    expect(paged.hasMore.value).toBe(true);
+    expect(paged.refreshing.value).toBe(true);
+    settle(calls[1]!);
+    await refresh;
+    expect(paged.refreshing.value).toBe(false);
+    expect(paged.hasMore.value).toBe(more);
+    expect(timer).not.toHaveBeenCalled();
+  });
 });
 
 describe('usePagedList with counted pages', () => {

@@ -23,6 +23,10 @@
  * - `emptyOnFailedReset` (false): when true a failed reset (a new filter, a pull-down)
  *   empties the list instead of leaving the old filter's items under the new one; the next
  *   `loadMore` then asks page 1 again.
+ * - `resetMarksMore` (false): when true a reset sets `hasMore` at once, before its answer
+ *   (an old "no more" foot goes as soon as the user asks for page 1 again).
+ * - `endRefreshAtOnce` (false): when true the pull-down indicator ends with the loads
+ *   instead of a frame and 80 ms later.
  * - `setTimer(fn, ms)`: the timer that ends the pull-down indicator (pass the page's timers).
  *
  * State (read only)
@@ -32,7 +36,8 @@
  * - `page`: the number of the last page applied; 0 until one has arrived.
  * - `hasMore`: whether more pages follow the last page applied (true before any).
  * - `loading`: a load of this list is running (for overtaking lists: the latest one).
- * - `refreshing`: a pull-down is running; it ends 80 ms after the loads have ended.
+ * - `refreshing`: a pull-down is running; it ends 80 ms after the loads have ended (at
+ *   once with `endRefreshAtOnce`).
  *
  * Rules
  * - `load(page = 1, reset = false)`: a non-reset load does nothing while a load runs or
@@ -46,6 +51,10 @@
  * - `refresh(...alongside)`: nothing while a refresh runs; else a reset load of page 1 and
  *   the `alongside` tasks together; the indicator ends after all of them have ended, also
  *   when they fail or the reset was dropped.
+ *
+ * Render the list inside `PullRefreshArea` (src/components/PullRefreshArea.vue): it takes the
+ * pull gesture over the whole visible area of its scroll container, also while the list is
+ * empty, so that a pull-down can recover a list whose first load failed.
  */
 import { nextTick, readonly, ref, shallowRef, type DeepReadonly, type Ref, type ShallowRef } from 'vue';
 import { toFiniteNumber } from '@/shared/numbers';
@@ -63,6 +72,8 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown) => void;
   resetOvertakes?: boolean;
   emptyOnFailedReset?: boolean;
+  resetMarksMore?: boolean;
+  endRefreshAtOnce?: boolean;
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
 
@@ -105,6 +116,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!reset && !hasMore.value) return;
     const isNewest = newest.begin();
     loading.value = true;
+    if (reset && options.resetMarksMore) hasMore.value = true;
     try {
       const answer = await options.fetchPage(pageNo);
       if (!isNewest()) return;
@@ -159,10 +171,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       await Promise.allSettled([reload(), ...alongside.map(startTask)]);
     } finally {
-      await nextTick();
-      setTimer(() => {
+      if (options.endRefreshAtOnce) {
         refreshing.value = false;
-      }, REFRESH_END_DELAY_MS);
+      } else {
+        await nextTick();
+        setTimer(() => {
+          refreshing.value = false;
+        }, REFRESH_END_DELAY_MS);
+      }
     }
   }
 

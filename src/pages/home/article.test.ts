@@ -152,13 +152,15 @@ describe('article list', () => {
     expect(api.fetchArticleList.mock.calls.at(-1)?.[0]).toEqual({ page: 2, page_size: 10, category_id: 2 });
   });
 
-  it('a failed pull-down keeps the list and still hides the indicator', async () => {
-    api.fetchArticleList.mockResolvedValueOnce(page('a', 3)).mockRejectedValueOnce(new Error('网络异常'));
+  it('a failed pull-down keeps the list and hides the indicator as the load ends', async () => {
+    const answer = deferred<unknown>();
+    api.fetchArticleList.mockResolvedValueOnce(page('a', 3)).mockReturnValueOnce(answer.promise);
     const wrapper = await openList();
     wrapper.find('.pull-stub').element.dispatchEvent(new Event('pull'));
     await flushPromises();
     expect(wrapper.find('.pull-stub').attributes('data-refreshing')).toBe('true');
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    answer.reject(new Error('网络异常'));
+    await flushPromises();
     expect(wrapper.find('.pull-stub').attributes('data-refreshing')).toBe('false');
     expect(titles(wrapper)).toEqual(['a-0', 'a-1', 'a-2']);
   });
