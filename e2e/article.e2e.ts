@@ -107,9 +107,9 @@ test.describe('article list while a page loads', () => {
     await server.fault({ path: LIST, kind: 'status500' });
     await openApp(page, '/pages/home/article');
     await expect.poll(async () => (await server.requests(LIST)).length).toBe(1);
-    await expect(page.locator('.article-item')).toHaveCount(0);
+    await expect(page.locator('.article-card')).toHaveCount(0);
     await pullDown(page, 480);
-    await expect(page.locator('.article-item')).toHaveCount(10);
+    await expect(page.locator('.article-card')).toHaveCount(10);
     expect((await server.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '1']);
   });
 
