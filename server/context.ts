@@ -52,6 +52,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkShape, type RequestShape } from './shape';
+import { demoImage } from './data/seed';
 import { Store } from './store';
 import { TokenStore } from './tokens';
 import { UserStore, type StandInUser, type UserRecord } from './users';
@@ -166,9 +167,7 @@ export function createContext(settings: ServerSettings, log: (...values: unknown
     onReset(fn) {
       resetters.push(fn);
     },
-    picture(name, width = 640, height = 360) {
-      return `/files/demo/${encodeURIComponent(name)}.png?w=${Math.round(width)}&h=${Math.round(height)}`;
-    },
+    picture: demoImage,
     absoluteUrl(req, path) {
       return `${req.protocol}://${req.host}${path.startsWith('/') ? '' : '/'}${path}`;
     },

@@ -1,6 +1,7 @@
 // Test mode only: the request log, fault injection and the control path /__test/.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_EXPIRED_MSG, type StandInContext } from './context';
+import { installTestData } from './test-data';
 
 /** Faults a route carries out itself, mid-answer (read them with routeFaultOf). */
 export const ROUTE_FAULT_KINDS = ['streamDrop', 'streamError', 'streamMetaError', 'wholeJson'] as const;
@@ -121,6 +122,7 @@ export class TestControl {
     });
 
     this.routes(app);
+    installTestData(app, this.ctx);
   }
 
   private routes(app: FastifyInstance): void {

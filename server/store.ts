@@ -28,6 +28,7 @@ export function defineCollection<T>(name: string, seed: (store: Store) => T): Co
 export class Store {
   private values = new Map<string, unknown>();
   private seeding = new Set<string>();
+  private extraSeeds: Array<(store: Store) => void> = [];
 
   /** The live value of a collection, seeded on first use after a reset. */
   get<T>(collection: Collection<T>): T {
@@ -47,9 +48,15 @@ export class Store {
     this.values.set(collection.name, value);
   }
 
+  /** Adds to the seeds after every reset: the test mode's own records. */
+  addSeed(fn: (store: Store) => void): void {
+    this.extraSeeds.push(fn);
+  }
+
   /** Drops every collection and seeds each declared one again. */
   reset(): void {
     this.values.clear();
     for (const collection of definitions.values()) this.get(collection);
+    for (const fn of this.extraSeeds) fn(this);
   }
 }

@@ -1,7 +1,7 @@
 // Goods of the store and their categories: the catalogue that search, the store front,
 // the goods detail and orders all read.
 import { defineCollection } from '../store';
-import { demoImage } from './content';
+import { demoImage } from './seed';
 
 export interface GoodsCategoryRecord {
   id: number;

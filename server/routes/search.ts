@@ -1,111 +1,83 @@
 // Global search, hot words and the signed-in user's saved searches.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
-import { seedActivities, seedArticles, seedDay, type SeedActivity, type SeedArticle } from '../data/content';
-import { DEMO_HISTORY, HOT_WORDS } from '../data/details';
+import { activitiesCollection } from '../data/activities';
+import { articlesCollection } from '../data/articles';
 import { goodsCollection } from '../data/goods';
-import { DEMO_MOBILE } from '../users';
+import { HOT_WORDS, searchHistoryCollection, type HistoryEntry } from '../data/search';
 import { zoneDateTimeText } from '../clock';
-
-interface HistoryEntry {
-  id: number;
-  keyword: string;
-  /** "YYYY-MM-DD HH:MM:SS" in the platform's zone */
-  created_at: string;
-  /** tie-break: later saves sort first */
-  seq: number;
-}
-
-type Query = Record<string, string | undefined>;
-
-function limitOf(value: string | undefined, max: number): number | null {
-  if (value === undefined || !/^\d+$/.test(value)) return null;
-  const n = Number(value);
-  return n >= 1 && n <= max ? n : null;
-}
+import { fields, int, oneOf, text } from '../schema';
 
 function newestFirst(a: HistoryEntry, b: HistoryEntry): number {
   return b.created_at.localeCompare(a.created_at) || b.seq - a.seq;
 }
 
-function matches(needle: string, ...fields: Array<string | undefined>): boolean {
-  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
+function matches(needle: string, ...values: Array<string | undefined>): boolean {
+  return values.some((value) => typeof value === 'string' && value.toLowerCase().includes(needle));
 }
 
+const searchShape = { querystring: fields({ keyword: text(), limit: int({ minimum: 1, maximum: 50 }) }, ['keyword', 'limit']) };
+const hotWordsShape = { querystring: fields({ limit: int({ minimum: 1, maximum: 50 }) }, ['limit']) };
+const saveShape = { body: fields({ keyword: text() }, ['keyword']) };
+const historyShape = { querystring: fields({ limit: int({ minimum: 1, maximum: 100 }), grouped: oneOf('1') }) };
+const deleteShape = { body: fields({ id: int() }, ['id']) };
+// the clear takes an empty JSON object, not a missing body
+const clearShape = { body: fields({}) };
+
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  let activities: SeedActivity[] = [];
-  let articles: SeedArticle[] = [];
-  let history = new Map<number, HistoryEntry[]>();
-  let nextId = 1;
-
-  function seed(): void {
-    activities = seedActivities();
-    articles = seedArticles();
-    history = new Map();
-    nextId = 1;
-    const demo = ctx.users.byMobile(DEMO_MOBILE);
-    const demoId = demo?.id ?? 1;
-    history.set(
-      demoId,
-      DEMO_HISTORY.map((entry, i) => ({
-        id: nextId++,
-        keyword: entry.keyword,
-        created_at: `${seedDay(-entry.daysAgo)} ${entry.time}`,
-        seq: DEMO_HISTORY.length - i,
-      })),
-    );
-  }
-  seed();
-  ctx.onReset(seed);
-
+  const { store } = ctx;
   const badRequest = (reply: FastifyReply, msg: string) => ctx.fail(reply, msg, 400, 400);
+  const historyOf = (userId: number) => store.get(searchHistoryCollection).byUser.get(userId) ?? [];
+  const setHistory = (userId: number, entries: HistoryEntry[]) => store.get(searchHistoryCollection).byUser.set(userId, entries);
 
-  app.get('/api/v1/app/search', async (req, reply) => {
-    if (!ctx.check(req, reply, { query: { required: ['keyword', 'limit'] } })) return reply;
-    const query = req.query as Query;
-    const keyword = (query.keyword ?? '').trim();
+  app.get<{ Querystring: { keyword: string; limit: number } }>('/api/v1/app/search', { schema: searchShape }, async (req, reply) => {
+    const { keyword: raw, limit } = req.query;
+    const keyword = raw.trim();
     if (!keyword) return ctx.fail(reply, '请输入关键词');
-    if (keyword !== query.keyword) return badRequest(reply, 'keyword 应去掉首尾空白');
-    const limit = limitOf(query.limit, 50);
-    if (limit === null) return badRequest(reply, 'limit 应为 1 到 50 的整数');
+    if (keyword !== raw) return badRequest(reply, 'keyword 应去掉首尾空白');
     const needle = keyword.toLowerCase();
     return ctx.ok(reply, {
-      goods: ctx.store.get(goodsCollection).filter((g) => matches(needle, g.name, g.subtitle)).slice(0, limit),
-      activities: activities.filter((a) => matches(needle, a.title, a.venue_name, a.address)).slice(0, limit),
-      articles: articles.filter((a) => matches(needle, a.title, a.summary)).slice(0, limit),
+      goods: store
+        .get(goodsCollection)
+        .filter((g) => matches(needle, g.name, g.subtitle))
+        .slice(0, limit),
+      activities: store
+        .get(activitiesCollection)
+        .filter((a) => matches(needle, a.title, a.venue_name, a.address))
+        .slice(0, limit),
+      articles: store
+        .get(articlesCollection)
+        .filter((a) => matches(needle, a.title, a.summary))
+        .slice(0, limit),
     });
   });
 
-  app.get('/api/v1/app/search/hot-words', async (req, reply) => {
-    if (!ctx.check(req, reply, { query: { required: ['limit'] } })) return reply;
-    const limit = limitOf((req.query as Query).limit, 50);
-    if (limit === null) return badRequest(reply, 'limit 应为 1 到 50 的整数');
-    return ctx.ok(reply, HOT_WORDS.slice(0, limit).map((name, i) => ({ id: i + 1, name })));
-  });
+  app.get<{ Querystring: { limit: number } }>('/api/v1/app/search/hot-words', { schema: hotWordsShape }, async (req, reply) =>
+    ctx.ok(
+      reply,
+      HOT_WORDS.slice(0, req.query.limit).map((name, i) => ({ id: i + 1, name })),
+    ),
+  );
 
   // Signed-out callers have no history: their saves are accepted and forgotten.
-  app.post('/api/v1/app/search-history/save', async (req, reply) => {
-    if (!ctx.check(req, reply, { body: { required: ['keyword'] } })) return reply;
-    const raw = (req.body as { keyword?: unknown }).keyword;
-    const keyword = typeof raw === 'string' ? raw.trim() : '';
+  app.post<{ Body: { keyword: string } }>('/api/v1/app/search-history/save', { schema: saveShape }, async (req, reply) => {
+    const keyword = req.body.keyword.trim();
     if (!keyword) return ctx.fail(reply, '关键词不能为空');
     const user = ctx.optionalUser(req);
     if (user) {
-      const entries = (history.get(user.id) ?? []).filter((e) => e.keyword !== keyword);
-      entries.push({ id: nextId++, keyword, created_at: zoneDateTimeText(), seq: nextId });
-      history.set(user.id, entries);
+      const history = store.get(searchHistoryCollection);
+      const id = history.nextId++;
+      setHistory(user.id, [...historyOf(user.id).filter((e) => e.keyword !== keyword), { id, keyword, created_at: zoneDateTimeText(), seq: id }]);
     }
     return ctx.ok(reply, null);
   });
 
-  app.get('/api/v1/app/search-history/list', async (req, reply) => {
-    if (!ctx.check(req, reply, { query: { optional: ['limit', 'grouped'] } })) return reply;
-    const query = req.query as Query;
+  app.get<{ Querystring: { limit?: number; grouped?: '1' } }>('/api/v1/app/search-history/list', { schema: historyShape }, async (req, reply) => {
+    const { limit, grouped } = req.query;
     const user = ctx.optionalUser(req);
-    const entries = [...(user ? (history.get(user.id) ?? []) : [])].sort(newestFirst);
+    const entries = [...(user ? historyOf(user.id) : [])].sort(newestFirst);
     const item = (e: HistoryEntry) => ({ id: e.id, keyword: e.keyword, created_at: e.created_at });
-    if (query.grouped !== undefined) {
-      if (query.grouped !== '1') return badRequest(reply, 'grouped 只能为 1');
+    if (grouped !== undefined) {
       const groups: Array<{ date: string; items: ReturnType<typeof item>[] }> = [];
       for (const entry of entries) {
         const date = entry.created_at.slice(0, 10);
@@ -115,32 +87,25 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       }
       return ctx.ok(reply, groups);
     }
-    const limit = limitOf(query.limit, 100);
-    if (limit === null) return badRequest(reply, 'limit 应为 1 到 100 的整数，或传 grouped=1');
+    if (limit === undefined) return badRequest(reply, 'limit 应为 1 到 100 的整数，或传 grouped=1');
     return ctx.ok(reply, { list: entries.slice(0, limit).map(item), total: entries.length });
   });
 
-  app.post('/api/v1/app/search-history/delete', async (req, reply) => {
-    if (!ctx.check(req, reply, { body: { required: ['id'] } })) return reply;
-    const id = (req.body as { id?: unknown }).id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return badRequest(reply, 'id 应为整数');
+  app.post<{ Body: { id: number } }>('/api/v1/app/search-history/delete', { schema: deleteShape }, async (req, reply) => {
     const user = ctx.optionalUser(req);
     if (!user) return ctx.ok(reply, null);
-    const entries = history.get(user.id) ?? [];
-    if (!entries.some((e) => e.id === id)) return ctx.fail(reply, '记录不存在');
-    history.set(
+    const entries = historyOf(user.id);
+    if (!entries.some((e) => e.id === req.body.id)) return ctx.fail(reply, '记录不存在');
+    setHistory(
       user.id,
-      entries.filter((e) => e.id !== id),
+      entries.filter((e) => e.id !== req.body.id),
     );
     return ctx.ok(reply, null);
   });
 
-  app.post('/api/v1/app/search-history/clear', async (req, reply) => {
-    // the body must be an empty JSON object, not missing
-    if (req.body === undefined || req.body === null) return badRequest(reply, '请求体应为 JSON 对象 {}');
-    if (!ctx.check(req, reply, {})) return reply;
+  app.post('/api/v1/app/search-history/clear', { schema: clearShape }, async (req, reply) => {
     const user = ctx.optionalUser(req);
-    if (user) history.set(user.id, []);
+    if (user) setHistory(user.id, []);
     return ctx.ok(reply, null);
   });
 }

@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { seedActivities, seedArticles, seedDay, seedPromotions } from '../data/content';
+import { seedActivities } from '../data/activities';
+import { seedArticles } from '../data/articles';
+import { seedPromotions } from '../data/promotions';
+import { seedDay } from '../data/seed';
 
 let app: FastifyInstance;
 

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
 import { json, login, post, testServer } from '../test-helpers';
-import { HOSTILE_ARTICLE_ID, MIXED_ARTICLE_ID } from '../data/details';
+import { MIXED_ARTICLE_ID } from '../data/articles';
+import { HOSTILE_ARTICLE_ID } from '../test-data';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
@@ -53,6 +55,32 @@ describe('article detail', () => {
     const off = await like(auth);
     expect(on.data.liked).toBe(true);
     expect(off.data).toEqual({ liked: false, like_count: on.data.like_count - 1 });
+  });
+
+  it('shows a like, a view and the reward points on every answer that carries them, until a reset', async () => {
+    const listed = async () => (await get('/api/v1/app/article/list?page=1&page_size=10')).data.list.find((a: { id: number }) => a.id === 4);
+    const found = async () => (await get(`/api/v1/app/search?keyword=${encodeURIComponent('平台积分')}&limit=5`)).data.articles[0];
+    const before = await listed();
+    await post(app, '/api/v1/app/article/like', { id: 4 }, auth);
+    await get('/api/v1/app/article/detail/4?track_view=1');
+    for (const record of [await listed(), await found()]) {
+      expect(record).toMatchObject({ id: 4, like_count: before.like_count + 1, view_count: before.view_count + 1 });
+    }
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await listed()).toMatchObject({ like_count: before.like_count, view_count: before.view_count });
+  });
+});
+
+describe('demo and test seeds', () => {
+  it('keeps the body that tries to run script out of the demo', async () => {
+    const demo = await buildServer({ staticDir: null, log: () => {} });
+    try {
+      const body = async (server: FastifyInstance) => json(await server.inject({ method: 'GET', url: `/api/v1/app/article/detail/${HOSTILE_ARTICLE_ID}` })).data.content;
+      expect(await body(app)).toContain('<script>');
+      expect(await body(demo)).not.toMatch(/<script|onerror|missing/);
+    } finally {
+      await demo.close();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { json, testServer } from '../test-helpers';
-import { MULTI_SESSION_ACTIVITY_ID, NO_SESSION_ACTIVITY_ID } from '../data/details';
+import { MULTI_SESSION_ACTIVITY_ID, NO_SESSION_ACTIVITY_ID } from '../data/activities';
 
 let app: FastifyInstance;
 

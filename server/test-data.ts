@@ -1,0 +1,48 @@
+// Test mode only: records the browser tests need beyond the demo, and routes that shape the data.
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from './context';
+import { articleBodiesCollection, articlesCollection, seedArticles, type SeedArticle } from './data/articles';
+import { fields, int } from './schema';
+import type { Store } from './store';
+
+/** An article whose body tries to run script in several ways, and points at a missing picture. */
+export const HOSTILE_ARTICLE_ID = 2;
+
+const HOSTILE_BODY = [
+  '<p id="hostile-first">这是一篇用来检查正文安全的文章。</p>',
+  '<script>window.__articleScriptRan = "script";</script>',
+  '<img srcset="/files/missing.png 2x" onerror="window.__articleScriptRan = \'onerror\'">',
+  '<p onclick="window.__articleScriptRan = \'onclick\'">点我也不会执行任何脚本。</p>',
+  '<a id="hostile-link" href="javascript:window.__articleScriptRan=\'link\'">一个不安全的链接</a>',
+  '<iframe src="/" onload="window.__articleScriptRan = \'iframe\'"></iframe>',
+  '<svg><circle r="4" onload="window.__articleScriptRan = \'svg\'"></circle></svg>',
+  '<p id="hostile-last">正文到此结束。</p>',
+].join('');
+
+function addTestRecords(store: Store): void {
+  const body = store.get(articleBodiesCollection).get(HOSTILE_ARTICLE_ID);
+  if (body) body.content = HOSTILE_BODY;
+}
+
+/** Filler articles past the seed, for long-list measurements. */
+function extendArticles(base: SeedArticle[], count: number): SeedArticle[] {
+  const out = base.slice(0, count);
+  for (let id = base.length + 1; out.length < count; id += 1) {
+    const model = base[(id - 1) % base.length]!;
+    out.push({ ...model, id, title: `${model.title}（${id}）` });
+  }
+  return out;
+}
+
+export function installTestData(app: FastifyInstance, ctx: StandInContext): void {
+  ctx.store.addSeed(addTestRecords);
+  // long lists for measurements: {count} articles from now until the next reset
+  app.post<{ Body: { count: number } }>(
+    '/__test/content/articles',
+    { schema: { body: fields({ count: int({ minimum: 0, maximum: 5000 }) }, ['count']) } },
+    async (req, reply) => {
+      ctx.store.set(articlesCollection, extendArticles(seedArticles(), req.body.count));
+      return ctx.ok(reply, { count: req.body.count });
+    },
+  );
+}
