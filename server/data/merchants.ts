@@ -1,6 +1,6 @@
 // Local merchants (the stores of the store tab) and their group-buy vouchers.
 import { defineCollection } from '../store';
-import { demoImage } from './content';
+import { demoImage } from './seed';
 
 export interface Merchant {
   id: number;

@@ -1,5 +1,5 @@
 // Articles: the list, categories, detail, likes, the reading reward and the demo clips.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext, StandInUser } from '../context';
 import {
   articleBodiesCollection,
@@ -8,52 +8,18 @@ import {
   articlesCollection,
   DEMO_CLIP_PATH,
   DEMO_CLIP_SECONDS,
+  DEMO_COVER_CLIP_PATH,
   readingRewardsCollection,
   type ArticleDetailFields,
   type RewardState,
 } from '../data/articles';
 import { zoneDateTimeText } from '../clock';
 import { pageOf, withFullMedia } from '../lists';
+import { drawCoverClip, drawSilentClip, sendMedia } from '../media';
 import { fields, int, oneOf, paging } from '../schema';
 
 // The client starts its own count when the detail arrives; allow for the trip.
 const REWARD_CLOCK_SLACK_MS = 1000;
-
-/** A silent 16-bit mono PCM clip. */
-function drawSilentClip(seconds: number, rate = 8000): Buffer {
-  const samples = seconds * rate;
-  const data = samples * 2;
-  const wav = Buffer.alloc(44 + data);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + data, 4);
-  wav.write('WAVE', 8, 'ascii');
-  wav.write('fmt ', 12, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(data, 40);
-  return wav;
-}
-
-function sendMedia(reply: FastifyReply, body: Buffer, range: string | undefined, type: string): FastifyReply {
-  reply.header('accept-ranges', 'bytes').header('content-type', type).header('cache-control', 'no-cache');
-  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) return reply.send(body);
-  let start = match[1] === '' ? body.length - Number(match[2]) : Number(match[1]);
-  let end = match[1] === '' || match[2] === '' ? body.length - 1 : Number(match[2]);
-  start = Math.max(0, start);
-  end = Math.min(body.length - 1, end);
-  if (start > end) return reply.code(416).header('content-range', `bytes */${body.length}`).send();
-  return reply
-    .code(206)
-    .header('content-range', `bytes ${start}-${end}/${body.length}`)
-    .send(body.subarray(start, end + 1));
-}
 
 const listShape = { querystring: fields({ ...paging('page_size'), category_id: int({ minimum: 0 }) }, ['page', 'page_size']) };
 const detailShape = { querystring: fields({ track_view: oneOf('0', '1') }) };
@@ -63,6 +29,7 @@ const claimShape = { body: fields({ article_id: int() }, ['article_id']) };
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const clip = drawSilentClip(DEMO_CLIP_SECONDS);
+  const coverClip = drawCoverClip();
   const rewardKey = (user: StandInUser, articleId: number) => `${user.id}:${articleId}`;
   const hasReward = (body: ArticleDetailFields | undefined) => !!body && body.reward_points > 0 && body.reward_wait_seconds > 0;
   const findArticle = (id: number) => store.get(articlesCollection).find((a) => a.id === id);
@@ -144,4 +111,5 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   });
 
   app.get(DEMO_CLIP_PATH, async (req, reply) => sendMedia(reply, clip, req.headers.range, 'audio/wav'));
+  app.get(DEMO_COVER_CLIP_PATH, async (req, reply) => sendMedia(reply, coverClip, req.headers.range, 'video/mp4'));
 }

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, contextOf } from './app';
+import { activitiesCollection } from './data/activities';
+import { articleBodiesCollection, articlesCollection } from './data/articles';
+import { goodsCollection } from './data/goods';
+import { promotionsCollection } from './data/promotions';
+import type { Collection } from './store';
+import { usersCollection } from './users';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ staticDir: null, log: () => {} });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+describe('demo media', () => {
+  it('serves every picture and clip the demo records point at', async () => {
+    const { store } = contextOf(app);
+    const collections: Array<Collection<unknown>> = [articlesCollection, articleBodiesCollection, activitiesCollection, promotionsCollection, goodsCollection, usersCollection];
+    const records = collections.map((c) => {
+      const value = store.get(c);
+      return JSON.stringify(value instanceof Map ? [...value.values()] : value);
+    });
+    const paths = new Set(records.join('\n').match(/\/files\/[^"'\\\s)]+/g) ?? []);
+    expect([...paths].some((p) => p.endsWith('.mp4'))).toBe(true);
+    for (const path of paths) {
+      const res = await app.inject({ method: 'GET', url: path });
+      expect([path, res.statusCode]).toEqual([path, 200]);
+      expect(res.headers['content-type']).toMatch(/^(image\/png|audio\/wav|video\/mp4)$/);
+    }
+  });
+
+  it('makes the cover clip a real MP4 of H.264 pictures, and sends it in ranges', async () => {
+    const path = contextOf(app).store.get(articlesCollection).find((a) => a.cover.endsWith('.mp4'))!.cover;
+    const whole = (await app.inject({ method: 'GET', url: path })).rawPayload;
+    expect(whole.subarray(4, 8).toString()).toBe('ftyp');
+    expect(whole.includes(Buffer.from('avcC'))).toBe(true);
+    const part = await app.inject({ method: 'GET', url: path, headers: { range: 'bytes=100-' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 100-${whole.length - 1}/${whole.length}`);
+  });
+});
