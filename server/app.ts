@@ -20,7 +20,14 @@ export interface ServerOptions {
   routesDir?: string;
   settings?: Partial<ServerSettings>;
   log?: (...values: unknown[]) => void;
+  /** folder that keeps drawn demo pictures for the next start; null keeps them in memory only */
+  pictureCache?: string | null;
+  /** draw every demo picture the data names before answering anything */
+  preparePictures?: boolean;
 }
+
+/** Where `npm start` and the browser tests keep the drawn demo pictures. */
+export const DEFAULT_PICTURE_CACHE = resolve(fileURLToPath(new URL('..', import.meta.url)), '.tmp', 'demo-pictures');
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const contexts = new WeakMap<FastifyInstance, StandInContext>();
@@ -63,7 +70,7 @@ function declareEmptyParts(route: RouteOptions): void {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
-  const ctx = createContext({ ...defaultSettings(testMode), ...opts.settings }, opts.log);
+  const ctx = createContext({ ...defaultSettings(testMode), ...opts.settings }, opts.log, opts.pictureCache ?? null);
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true, schemaController, schemaErrorFormatter });
   contexts.set(app, ctx);
 
@@ -95,7 +102,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const known: KnownRoute[] = [];
   app.addHook('onRoute', (route) => {
-    if (route.schema) declareEmptyParts(route);
+    // plugins' own routes (the built app's files) mark their schema hidden
+    if (route.schema && !(route.schema as { hide?: boolean }).hide) declareEmptyParts(route);
     if (route.url.includes('*')) return;
     const methods = ([] as string[]).concat(route.method).map((m) => m.toUpperCase());
     known.push({ pattern: routePattern(route.url), methods });
@@ -112,7 +120,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) ctx.log(`[error] ${req.method} ${req.url}:`, error);
-    const msg = status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : error.message;
+    // only an uploaded file is a "file": any other body over the limit is a request body
+    const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求体过大' : '文件过大';
+    const msg = status === 413 ? tooLarge : status >= 500 ? '服务器内部错误' : error.message;
     return reply.code(status).send({ code: status, msg });
   });
 
@@ -120,6 +130,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const path = req.url.split('?')[0] ?? req.url;
     const methods = known.filter((r) => r.pattern.test(path)).flatMap((r) => r.methods).filter((m) => m !== 'HEAD');
     if (methods.length) return reply.code(400).send({ code: 400, msg: methodProblem(req.method, path, [...new Set(methods)]) });
+    // a screen's plain address opens that screen of the app, which routes by the hash
+    if ((req.method === 'GET' || req.method === 'HEAD') && path.startsWith('/pages/')) return reply.redirect(`/#${req.url}`, 302);
     return reply.code(404).send({ code: 404, msg: `接口不存在: ${req.method} ${path}` });
   });
 
@@ -138,6 +150,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   ctx.store.reset();
+  if (opts.preparePictures) ctx.preparePictures();
 
   const defaultDist = resolve(here, '..', 'dist');
   const staticDir = opts.staticDir === undefined ? (existsSync(defaultDist) ? defaultDist : null) : opts.staticDir;

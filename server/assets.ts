@@ -1,5 +1,7 @@
 // Pictures the stand-in draws itself: the two app icons, demo pictures and QR codes.
 import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import type { StandInContext } from './context';
@@ -100,6 +102,79 @@ export function drawDemoPicture(name: string, width: number, height: number): Bu
   return PNG.sync.write(png, { filterType: 1, deflateLevel: 3 });
 }
 
+// Bump when the drawing changes, so a cache of older pictures is not reused.
+const DRAWING_VERSION = 1;
+const MAX_SIDE = 2000;
+
+/** Name and size of a demo picture address, or null when it is none. */
+export function parseDemoPicture(path: string): { name: string; width: number; height: number } | null {
+  const match = /^\/files\/demo\/([^/?]+)\.png(?:\?(.*))?$/.exec(path);
+  if (!match) return null;
+  const query = new URLSearchParams(match[2] ?? '');
+  const side = (v: string | null, fallback: number) => Math.min(MAX_SIDE, Math.max(1, Math.round(Number(v) || fallback)));
+  let name: string;
+  try {
+    name = decodeURIComponent(match[1]!);
+  } catch {
+    return null;
+  }
+  return { name, width: side(query.get('w'), 640), height: side(query.get('h'), 360) };
+}
+
+/**
+ * Demo pictures, each drawn once: kept in memory, and in a folder that outlives the process
+ * when one is given. Drawing a large one takes tens of milliseconds, which would hold every
+ * other answer back: the stand-in draws all the pictures its data names before it listens.
+ */
+export class DemoPictures {
+  /** how many pictures this process drew (the rest came from memory or the folder) */
+  draws = 0;
+  private memory = new Map<string, Buffer>();
+  private folder: string | null;
+
+  constructor(cacheDir: string | null) {
+    this.folder = cacheDir ? join(cacheDir, `v${DRAWING_VERSION}`) : null;
+  }
+
+  get(name: string, width: number, height: number): Buffer {
+    const key = `${encodeURIComponent(name)}-${width}x${height}.png`;
+    const known = this.memory.get(key);
+    if (known) return known;
+    const file = this.folder ? join(this.folder, key) : null;
+    let picture: Buffer;
+    if (file && existsSync(file)) {
+      picture = readFileSync(file);
+    } else {
+      picture = drawDemoPicture(name, width, height);
+      this.draws += 1;
+      if (file && this.folder) {
+        mkdirSync(this.folder, { recursive: true });
+        // several stand-ins may start at once: each writes whole files only
+        const temp = `${file}.${process.pid}.tmp`;
+        writeFileSync(temp, picture);
+        renameSync(temp, file);
+      }
+    }
+    // sizes come from the address: keep memory bounded
+    if (this.memory.size > 2000) this.memory.clear();
+    this.memory.set(key, picture);
+    return picture;
+  }
+
+  /** Draws (or loads) every demo picture named in the given texts. */
+  prepare(texts: string[]): number {
+    const paths = new Set(texts.flatMap((text) => text.match(/\/files\/demo\/[^"'\\\s)]+/g) ?? []));
+    let count = 0;
+    for (const path of paths) {
+      const picture = parseDemoPicture(path);
+      if (!picture) continue;
+      this.get(picture.name, picture.width, picture.height);
+      count += 1;
+    }
+    return count;
+  }
+}
+
 /**
  * The raw query of a QR picture address must be exactly
  * size=320x320&margin=0&data=<URI component encoding of the payload>, in that order.
@@ -129,29 +204,21 @@ export function parseQrQuery(rawQuery: string): { payload: string } | { problem:
 const PNG_HEADERS = { 'content-type': 'image/png', 'cache-control': 'no-cache' };
 
 export function registerAssets(app: FastifyInstance, ctx: StandInContext): void {
-  const icons: Record<string, Buffer> = { 'gengduo.png': drawMoreIcon(), 'club.png': drawClubIcon() };
+  // a Map: a name such as "constructor" must not find an object's own members
+  const icons = new Map([
+    ['gengduo.png', drawMoreIcon()],
+    ['club.png', drawClubIcon()],
+  ]);
   app.get('/static/app-icons/:name', async (req, reply) => {
-    const icon = icons[(req.params as { name: string }).name];
+    const icon = icons.get((req.params as { name: string }).name);
     if (!icon) return reply.code(404).send({ code: 404, msg: '文件不存在' });
     return reply.headers(PNG_HEADERS).send(icon);
   });
 
-  const demoCache = new Map<string, Buffer>();
   app.get('/files/demo/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
-    if (!file.endsWith('.png')) return reply.code(404).send({ code: 404, msg: '文件不存在' });
-    const q = req.query as { w?: string; h?: string };
-    const clamp = (v: string | undefined, fallback: number) => Math.min(2000, Math.max(1, Math.round(Number(v) || fallback)));
-    const width = clamp(q.w, 640);
-    const height = clamp(q.h, 360);
-    const key = `${file}:${width}x${height}`;
-    let picture = demoCache.get(key);
-    if (!picture) {
-      picture = drawDemoPicture(file.slice(0, -4), width, height);
-      if (demoCache.size > 500) demoCache.clear();
-      demoCache.set(key, picture);
-    }
-    return reply.headers(PNG_HEADERS).send(picture);
+    const picture = parseDemoPicture(req.url);
+    if (!picture) return reply.code(404).send({ code: 404, msg: '文件不存在' });
+    return reply.headers(PNG_HEADERS).send(ctx.pictures.get(picture.name, picture.width, picture.height));
   });
 
   app.get('/v1/create-qr-code/', async (req, reply) => {
@@ -161,7 +228,14 @@ export function registerAssets(app: FastifyInstance, ctx: StandInContext): void 
       ctx.log(`QR picture refused: ${parsed.problem}`);
       return reply.code(400).send({ code: 400, msg: parsed.problem });
     }
-    const picture = await QRCode.toBuffer(parsed.payload, { type: 'png', width: 320, margin: 0, errorCorrectionLevel: 'M' });
+    let picture: Buffer;
+    try {
+      picture = await QRCode.toBuffer(parsed.payload, { type: 'png', width: 320, margin: 0, errorCorrectionLevel: 'M' });
+    } catch {
+      // the payload is more than a QR code holds
+      ctx.log(`QR picture refused: ${parsed.payload.length} characters do not fit`);
+      return reply.code(400).send({ code: 400, msg: '二维码内容过长' });
+    }
     return reply.headers(PNG_HEADERS).send(picture);
   });
 }

@@ -52,6 +52,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkShape, type RequestShape } from './shape';
+import { DemoPictures } from './assets';
 import { demoImage } from './data/seed';
 import { Store } from './store';
 import { TokenStore } from './tokens';
@@ -119,17 +120,27 @@ export interface StandInContext extends ServerContext {
   readonly smsOutbox: Map<string, string>;
   /** the request log; test mode only */
   control?: RequestRecorder;
+  /** the demo pictures, each drawn once */
+  readonly pictures: DemoPictures;
+  /** draws every demo picture the data names, so no answer waits for one later */
+  preparePictures(): number;
   /** re-seed every module, forget every token, put the settings back */
   reset(): void;
 }
 
-export function createContext(settings: ServerSettings, log: (...values: unknown[]) => void = console.log): StandInContext {
+export function createContext(
+  settings: ServerSettings,
+  log: (...values: unknown[]) => void = console.log,
+  pictureCache: string | null = null,
+): StandInContext {
   const resetters: Array<() => void> = [];
   const initial = { ...settings };
   const store = new Store();
   const users = new UserStore(store);
   const tokens = new TokenStore();
   const smsOutbox = new Map<string, string>();
+  const pictures = new DemoPictures(pictureCache);
+  const namedPictures = new Set<string>();
 
   const ctx: StandInContext = {
     settings,
@@ -167,7 +178,15 @@ export function createContext(settings: ServerSettings, log: (...values: unknown
     onReset(fn) {
       resetters.push(fn);
     },
-    picture: demoImage,
+    pictures,
+    picture(name, width, height) {
+      const path = demoImage(name, width, height);
+      namedPictures.add(path);
+      return path;
+    },
+    preparePictures() {
+      return pictures.prepare([...namedPictures, ...store.values().map((value) => JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? [...v.values()] : v instanceof Set ? [...v] : v)))]);
+    },
     absoluteUrl(req, path) {
       return `${req.protocol}://${req.host}${path.startsWith('/') ? '' : '/'}${path}`;
     },

@@ -1,7 +1,7 @@
 // Starts the stand-in: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--test] [--static dist]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, DEFAULT_PICTURE_CACHE } from './app';
 
 const { values } = parseArgs({
   options: {
@@ -20,9 +20,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const app = await buildServer({
   testMode: values.test,
+  pictureCache: DEFAULT_PICTURE_CACHE,
+  preparePictures: true,
   ...(values.static !== undefined ? { staticDir: resolve(values.static) } : {}),
 });
-await app.listen({ port, host: values.host });
+try {
+  await app.listen({ port, host: values.host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} on ${values.host} is already in use: stop what runs there, or pick another port (PORT=9000 npm start).`);
+  await app.close();
+  process.exit(1);
+}
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 console.log(`stand-in listening on http://${values.host}:${actualPort}`);

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer, contextOf } from './app';
+import { json } from './test-helpers';
 import { activitiesCollection } from './data/activities';
 import { articleBodiesCollection, articlesCollection } from './data/articles';
 import { goodsCollection } from './data/goods';
@@ -10,14 +14,34 @@ import type { Collection } from './store';
 import { usersCollection } from './users';
 
 let app: FastifyInstance;
+const cache = mkdtempSync(join(tmpdir(), 'stand-in-pictures-'));
+const demoServer = () => buildServer({ staticDir: null, log: () => {}, pictureCache: cache, preparePictures: true });
 beforeAll(async () => {
-  app = await buildServer({ staticDir: null, log: () => {} });
-});
+  app = await demoServer();
+}, 60_000);
 afterAll(async () => {
   await app.close();
+  rmSync(cache, { recursive: true, force: true });
 });
 
 describe('demo media', () => {
+  it('draws each demo picture once, before answering anything, and not again at the next start', async () => {
+    const { pictures } = contextOf(app);
+    const drawn = pictures.draws;
+    expect(drawn).toBeGreaterThan(50);
+    const articles = json(await app.inject({ method: 'GET', url: '/api/v1/app/article/list?page=1&page_size=10' })).data.list as Array<{ cover: string }>;
+    const covers = articles.map((a) => new URL(a.cover).pathname + new URL(a.cover).search).filter((p) => p.endsWith('.png') || p.includes('.png?'));
+    const answers = await Promise.all(covers.map((url) => app.inject({ method: 'GET', url })));
+    expect(answers.map((a) => a.statusCode)).toEqual(covers.map(() => 200));
+    expect(pictures.draws).toBe(drawn);
+    const next = await demoServer();
+    try {
+      expect(contextOf(next).pictures.draws).toBe(0);
+    } finally {
+      await next.close();
+    }
+  });
+
   it('serves every picture and clip the demo records point at', async () => {
     const { store } = contextOf(app);
     const collections: Array<Collection<unknown>> = [articlesCollection, articleBodiesCollection, activitiesCollection, promotionsCollection, goodsCollection, usersCollection];

@@ -26,18 +26,18 @@ export function defineCollection<T>(name: string, seed: (store: Store) => T): Co
 }
 
 export class Store {
-  private values = new Map<string, unknown>();
+  private data = new Map<string, unknown>();
   private seeding = new Set<string>();
   private extraSeeds: Array<(store: Store) => void> = [];
 
   /** The live value of a collection, seeded on first use after a reset. */
   get<T>(collection: Collection<T>): T {
-    if (this.values.has(collection.name)) return this.values.get(collection.name) as T;
+    if (this.data.has(collection.name)) return this.data.get(collection.name) as T;
     if (this.seeding.has(collection.name)) throw new Error(`store collection "${collection.name}" seeds itself through another collection`);
     this.seeding.add(collection.name);
     try {
       const value = collection.seed(this);
-      this.values.set(collection.name, value);
+      this.data.set(collection.name, value);
       return value;
     } finally {
       this.seeding.delete(collection.name);
@@ -45,7 +45,12 @@ export class Store {
   }
 
   set<T>(collection: Collection<T>, value: T): void {
-    this.values.set(collection.name, value);
+    this.data.set(collection.name, value);
+  }
+
+  /** Every collection's value, for a look over all the data. */
+  values(): unknown[] {
+    return [...this.data.values()];
   }
 
   /** Adds to the seeds after every reset: the test mode's own records. */
@@ -55,7 +60,7 @@ export class Store {
 
   /** Drops every collection and seeds each declared one again. */
   reset(): void {
-    this.values.clear();
+    this.data.clear();
     for (const collection of definitions.values()) this.get(collection);
     for (const fn of this.extraSeeds) fn(this);
   }

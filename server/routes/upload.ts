@@ -22,19 +22,25 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   const types = new Map<string, string>();
   app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
 
-  app.post('/api/v1/app/upload/image', async (req, reply) => {
+  // the form's fields are checked below: the schema only keeps the query empty
+  app.post('/api/v1/app/upload/image', { schema: {} }, async (req, reply) => {
     if (!req.isMultipart()) return ctx.fail(reply, '请以 multipart/form-data 上传文件', 400, 400);
-    if (!ctx.check(req, reply, {})) return reply;
     let file: { data: Buffer; filename: string; mimetype: string } | null = null;
     const fields: Record<string, string> = {};
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname !== 'file') return ctx.fail(reply, `未知文件字段: ${part.fieldname}（应为 file）`, 400, 400);
-        file = { data, filename: part.filename, mimetype: part.mimetype };
-      } else {
-        fields[part.fieldname] = String(part.value);
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname !== 'file') return ctx.fail(reply, `未知文件字段: ${part.fieldname}（应为 file）`, 400, 400);
+          file = { data, filename: part.filename, mimetype: part.mimetype };
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
       }
+    } catch (error) {
+      // too large stays "文件过大"; a body that is no form at all is the client's fault
+      if ((error as { statusCode?: number }).statusCode === 413) throw error;
+      return ctx.fail(reply, '上传内容不是有效的 multipart/form-data', 400, 400);
     }
     ctx.control?.recordBody(req, {
       ...fields,

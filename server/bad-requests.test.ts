@@ -1,0 +1,66 @@
+// @vitest-environment node
+// Requests a careless or hostile client sends, over real HTTP: each gets a 4xx envelope.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+
+let app: FastifyInstance;
+let base = '';
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, staticDir: null, log: () => {} });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const json = { 'content-type': 'application/json' };
+const qr = (data: string) => `/v1/create-qr-code/?size=320x320&margin=0&data=${encodeURIComponent(data)}`;
+
+describe('bad requests', () => {
+  it.each([
+    ['an icon named like an object member', '/static/app-icons/constructor', {}, 404, '文件不存在'],
+    ['an icon named toString', '/static/app-icons/toString', {}, 404, '文件不存在'],
+    ['an icon named __proto__', '/static/app-icons/__proto__', {}, 404, '文件不存在'],
+    ['a QR payload no code holds', qr('a'.repeat(3000)), {}, 400, '二维码内容过长'],
+    [
+      'a multipart body that is no form',
+      '/api/v1/app/upload/image',
+      { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=xyz' }, body: 'garbage\r\n--xyz\r\nnot a part' },
+      400,
+      '上传内容不是有效的 multipart/form-data',
+    ],
+    [
+      'a password sent as a list',
+      '/api/v1/app/auth/password-login',
+      { method: 'POST', headers: json, body: JSON.stringify({ account: '13800000000', password: ['abc12345'] }) },
+      400,
+      'password 应为文本',
+    ],
+    [
+      'a mobile sent as a number',
+      '/api/v1/app/auth/send-code',
+      { method: 'POST', headers: json, body: JSON.stringify({ mobile: 13800000000 }) },
+      400,
+      'mobile 应为文本',
+    ],
+    [
+      'a JSON body of 3 MiB',
+      '/api/v1/app/auth/send-code',
+      { method: 'POST', headers: json, body: JSON.stringify({ mobile: 'x'.repeat(3 * 1024 * 1024) }) },
+      413,
+      '请求体过大',
+    ],
+  ])('answers %s with its envelope', async (_name, path, init: RequestInit, status, msg) => {
+    const res = await fetch(base + path, init);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ code: status, msg });
+  });
+
+  it('opens the screen of a plain app address, and keeps unknown API paths a JSON 404', async () => {
+    const screen = await fetch(`${base}/pages/home/article-detail?id=5`, { redirect: 'manual' });
+    expect([screen.status, screen.headers.get('location')]).toEqual([302, '/#/pages/home/article-detail?id=5']);
+    const api = await fetch(`${base}/api/v1/app/nothing`);
+    expect([api.status, (await api.json()).code]).toEqual([404, 404]);
+  });
+});
