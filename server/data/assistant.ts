@@ -1,7 +1,9 @@
 // The assistant's conversations and messages per account, and the demo replies it writes.
 import { defineCollection } from '../store';
 import { DEMO_MOBILE, usersCollection } from '../users';
-import { seedActivities, seedActivityCategories, seedArticleCategories, seedArticles, seedDay } from './content';
+import { seedActivities, seedActivityCategories } from './activities';
+import { seedArticleCategories, seedArticles } from './articles';
+import { seedDay } from './seed';
 
 export const NEW_TITLE = '新对话';
 export const TITLE_UNITS = 30;
