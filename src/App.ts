@@ -2,7 +2,7 @@
 // without the current privacy consent on this device, the consent screen replaces everything.
 import { getStorageSync, type AppLifecycle } from '@/platform';
 import { relaunchPage } from '@/core/navigation';
-import { writeLog } from '@/core/request';
+import { writeLog } from '@/core/log';
 import { pageAddress } from '@/core/routes';
 import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/session';
 

@@ -7,14 +7,14 @@ export interface LoginResult {
   user_info?: UserRecord;
 }
 
-export function sendLoginCode(mobile: string): Promise<ApiEnvelope> {
-  return requestApi({ url: '/api/v1/app/auth/send-code', method: 'POST', data: { mobile } });
+export function sendLoginCode(body: { mobile: string }): Promise<ApiEnvelope> {
+  return requestApi({ url: '/api/v1/app/auth/send-code', method: 'POST', data: body });
 }
 
-export function loginByMobile(mobile: string, code: string): Promise<ApiEnvelope<LoginResult>> {
-  return requestApi<LoginResult>({ url: '/api/v1/app/auth/mobile-login', method: 'POST', data: { mobile, code } });
+export function loginByMobile(body: { mobile: string; code: string }): Promise<ApiEnvelope<LoginResult>> {
+  return requestApi<LoginResult>({ url: '/api/v1/app/auth/mobile-login', method: 'POST', data: body });
 }
 
-export function loginByPassword(account: string, password: string): Promise<ApiEnvelope<LoginResult>> {
-  return requestApi<LoginResult>({ url: '/api/v1/app/auth/password-login', method: 'POST', data: { account, password } });
+export function loginByPassword(body: { account: string; password: string }): Promise<ApiEnvelope<LoginResult>> {
+  return requestApi<LoginResult>({ url: '/api/v1/app/auth/password-login', method: 'POST', data: body });
 }

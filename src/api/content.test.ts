@@ -35,14 +35,14 @@ const cases: Case[] = [
   { name: 'article list', call: () => fetchArticleList({ page: 2, page_size: 10 }), path: '/api/v1/app/article/list', method: 'GET', data: { page: 2, page_size: 10 }, mode: 'plain' },
   { name: 'article detail', call: () => fetchArticleDetail(7, { track_view: 1 }), path: '/api/v1/app/article/detail/7', method: 'GET', data: { track_view: 1 }, mode: 'optional' },
   { name: 'article categories', call: () => fetchArticleCategoryList(), path: '/api/v1/app/article/categories', method: 'GET', data: {}, mode: 'plain' },
-  { name: 'article like', call: () => toggleArticleLike(7), path: '/api/v1/app/article/like', method: 'POST', data: { id: 7 }, mode: 'authorised' },
-  { name: 'reward claim', call: () => claimArticleReward(7), path: '/api/v1/app/article/reward/claim', method: 'POST', data: { article_id: 7 }, mode: 'authorised' },
+  { name: 'article like', call: () => toggleArticleLike({ id: 7 }), path: '/api/v1/app/article/like', method: 'POST', data: { id: 7 }, mode: 'authorised' },
+  { name: 'reward claim', call: () => claimArticleReward({ article_id: 7 }), path: '/api/v1/app/article/reward/claim', method: 'POST', data: { article_id: 7 }, mode: 'authorised' },
   { name: 'promotion list', call: () => fetchPromotionList({ page: 1, pageSize: 10 }), path: '/api/v1/app/promotion/list', method: 'GET', data: { page: 1, pageSize: 10 }, mode: 'plain' },
   { name: 'search', call: () => fetchSearchResults({ keyword: '茶', limit: 6 }), path: '/api/v1/app/search', method: 'GET', data: { keyword: '茶', limit: 6 }, mode: 'optional' },
   { name: 'hot words', call: () => fetchHotWords({ limit: 12 }), path: '/api/v1/app/search/hot-words', method: 'GET', data: { limit: 12 }, mode: 'optional' },
-  { name: 'history save', call: () => saveSearchHistory('茶'), path: '/api/v1/app/search-history/save', method: 'POST', data: { keyword: '茶' }, mode: 'optional' },
+  { name: 'history save', call: () => saveSearchHistory({ keyword: '茶' }), path: '/api/v1/app/search-history/save', method: 'POST', data: { keyword: '茶' }, mode: 'optional' },
   { name: 'history list', call: () => fetchSearchHistory({ grouped: 1 }), path: '/api/v1/app/search-history/list', method: 'GET', data: { grouped: 1 }, mode: 'optional' },
-  { name: 'history delete', call: () => deleteSearchHistory(3), path: '/api/v1/app/search-history/delete', method: 'POST', data: { id: 3 }, mode: 'optional' },
+  { name: 'history delete', call: () => deleteSearchHistory({ id: 3 }), path: '/api/v1/app/search-history/delete', method: 'POST', data: { id: 3 }, mode: 'optional' },
   { name: 'history clear', call: () => clearSearchHistory(), path: '/api/v1/app/search-history/clear', method: 'POST', data: {}, mode: 'optional' },
   { name: 'activity list', call: () => fetchActivities({ page: 1, pageSize: 10, category_id: 0 }), path: '/api/v1/app/activity/list', method: 'GET', data: { page: 1, pageSize: 10, category_id: 0 }, mode: 'plain' },
   { name: 'activity detail', call: () => fetchActivityDetail(5), path: '/api/v1/app/activity/detail/5', method: 'GET', data: {}, mode: 'plain' },
@@ -86,9 +86,9 @@ describe('content endpoints', () => {
 
   it('yields the whole envelope and passes a failure on unchanged', async () => {
     fakePlatform.http.mockResolvedValueOnce(answer(200, { code: 0, msg: 'ok', data: { list: [{ id: 1 }] } }));
-    await expect(fetchArticleList()).resolves.toEqual({ code: 0, msg: 'ok', data: { list: [{ id: 1 }] } });
+    await expect(fetchArticleList({ page: 1, page_size: 10 })).resolves.toEqual({ code: 0, msg: 'ok', data: { list: [{ id: 1 }] } });
     fakePlatform.http.mockResolvedValueOnce(answer(200, { code: 3, msg: '参数错误' }));
-    await expect(fetchPromotionList()).rejects.toThrow('参数错误');
+    await expect(fetchPromotionList({ page: 1, pageSize: 10 })).rejects.toThrow('参数错误');
     expect(fakePlatform.http).toHaveBeenCalledTimes(2);
   });
 });

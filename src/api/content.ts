@@ -8,9 +8,9 @@ import {
   type ApiEnvelope,
 } from '@/core/request';
 import type { GoodsRecord } from '@/shared/display';
+import type { ListPage } from '@/api/list';
 
-/** Query fields of a GET call; they travel as query parameters. */
-export type ContentQuery = Record<string, unknown>;
+export type { ListPage };
 
 /** Numbers may come as numbers or as decimal text. */
 type Num = number | string;
@@ -35,19 +35,17 @@ export interface ArticleRecord {
   reward_wait_seconds?: Num;
   reward_claimed?: boolean | number;
   reward_started_at?: string | null;
-  [key: string]: unknown;
 }
 
 /** An article or activity category. */
 export interface ContentCategory {
   id: number;
   name?: string;
-  [key: string]: unknown;
 }
 
-/** A priced item as the goods lists serve it (the fields the cards read). */
+/** A priced item as the goods lists and the search serve it (the fields the cards read). */
 export interface GoodsFields extends GoodsRecord {
-  [key: string]: unknown;
+  subtitle?: string | null;
 }
 
 export type PromotionTargetType = 'goods' | 'group_buy' | 'activity' | 'service';
@@ -57,7 +55,6 @@ export interface PromotionItem extends GoodsRecord {
   id: number;
   target_type?: PromotionTargetType | string;
   target_id?: Num;
-  [key: string]: unknown;
 }
 
 export interface ActivitySession {
@@ -72,7 +69,6 @@ export interface ActivitySession {
   stock?: Num;
   sold_count?: Num;
   remaining_stock?: Num;
-  [key: string]: unknown;
 }
 
 export interface ActivityRecord {
@@ -97,14 +93,6 @@ export interface ActivityRecord {
   points_rate?: Num;
   points_cash_rate?: Num;
   sessions?: ActivitySession[];
-  [key: string]: unknown;
-}
-
-/** `data.list` of a paged answer. */
-export interface ListPage<T> {
-  list?: T[];
-  total?: number;
-  [key: string]: unknown;
 }
 
 export interface SearchResults {
@@ -128,6 +116,50 @@ export interface SearchHistoryGroup {
   items: SearchHistoryEntry[];
 }
 
+// ---- parameters (the backend's field names) ----
+
+export interface ArticleListQuery {
+  page: number;
+  page_size: number;
+  /** 0 or absent: every category */
+  category_id?: number;
+}
+
+export interface ArticleDetailQuery {
+  /** 1: the view counts */
+  track_view?: 0 | 1;
+}
+
+export interface PromotionListQuery {
+  page: number;
+  pageSize: number;
+}
+
+export interface SearchQuery {
+  keyword: string;
+  /** per kind of result */
+  limit?: number;
+}
+
+export interface HotWordsQuery {
+  limit?: number;
+}
+
+/** `limit` for the newest entries, or `grouped` 1 for every entry by day. */
+export type SearchHistoryQuery = { limit: number } | { grouped: 1 };
+
+export interface ActivityListQuery {
+  page: number;
+  pageSize: number;
+  /** 0: every category */
+  category_id: number;
+  /** YYYY-MM-DD: one day */
+  date?: string;
+  /** YYYY-MM-DD: a range of days */
+  start_date?: string;
+  end_date?: string;
+}
+
 export interface LikeResult {
   liked: boolean;
   like_count?: Num;
@@ -135,11 +167,11 @@ export interface LikeResult {
 
 // ---- articles ----
 
-export function fetchArticleList(query: ContentQuery = {}): Promise<ApiEnvelope<ListPage<ArticleRecord>>> {
+export function fetchArticleList(query: ArticleListQuery): Promise<ApiEnvelope<ListPage<ArticleRecord>>> {
   return requestApi({ url: '/api/v1/app/article/list', method: 'GET', data: query });
 }
 
-export function fetchArticleDetail(id: number | string, query: ContentQuery = {}): Promise<ApiEnvelope<ArticleRecord>> {
+export function fetchArticleDetail(id: number | string, query: ArticleDetailQuery = {}): Promise<ApiEnvelope<ArticleRecord>> {
   return requestApi({ url: `/api/v1/app/article/detail/${id}`, method: 'GET', data: query, header: buildAuthHeader() });
 }
 
@@ -147,43 +179,45 @@ export function fetchArticleCategoryList(): Promise<ApiEnvelope<ContentCategory[
   return requestApi({ url: '/api/v1/app/article/categories', method: 'GET' });
 }
 
-export function toggleArticleLike(id: number): Promise<ApiEnvelope<LikeResult>> {
-  return requestAuthorized({ url: '/api/v1/app/article/like', method: 'POST', data: { id } });
+export function toggleArticleLike(body: { id: number }): Promise<ApiEnvelope<LikeResult>> {
+  return requestAuthorized({ url: '/api/v1/app/article/like', method: 'POST', data: body });
 }
 
-export function claimArticleReward(articleId: number): Promise<ApiEnvelope<{ points?: Num }>> {
-  return requestAuthorized({ url: '/api/v1/app/article/reward/claim', method: 'POST', data: { article_id: articleId } });
+export function claimArticleReward(body: { article_id: number }): Promise<ApiEnvelope<{ points?: Num }>> {
+  return requestAuthorized({ url: '/api/v1/app/article/reward/claim', method: 'POST', data: body });
 }
 
 // ---- promotions ----
 
-export function fetchPromotionList(query: ContentQuery = {}): Promise<ApiEnvelope<ListPage<PromotionItem>>> {
+export function fetchPromotionList(query: PromotionListQuery): Promise<ApiEnvelope<ListPage<PromotionItem>>> {
   return requestApi({ url: '/api/v1/app/promotion/list', method: 'GET', data: query });
 }
 
 // ---- search and its history ----
 
-export function fetchSearchResults(query: ContentQuery = {}): Promise<ApiEnvelope<SearchResults>> {
+export function fetchSearchResults(query: SearchQuery): Promise<ApiEnvelope<SearchResults>> {
   return requestApi(withAuthHeader({ url: '/api/v1/app/search', method: 'GET', data: query }));
 }
 
-export function fetchHotWords(query: ContentQuery = {}): Promise<ApiEnvelope<HotWord[]>> {
+export function fetchHotWords(query: HotWordsQuery = {}): Promise<ApiEnvelope<HotWord[]>> {
   return requestApi(withAuthHeader({ url: '/api/v1/app/search/hot-words', method: 'GET', data: query }));
 }
 
-export function saveSearchHistory(keyword: string): Promise<ApiEnvelope> {
-  return requestApi(withAuthHeader({ url: '/api/v1/app/search-history/save', method: 'POST', data: { keyword } }));
+export function saveSearchHistory(body: { keyword: string }): Promise<ApiEnvelope> {
+  return requestApi(withAuthHeader({ url: '/api/v1/app/search-history/save', method: 'POST', data: body }));
 }
 
-/** With `limit`: `data.list`; with `grouped` 1: `data` is a list of day groups. */
+/** With `limit`: the newest entries in `data.list`; with `grouped` 1: `data` is a list of day groups. */
+export function fetchSearchHistory(query: { limit: number }): Promise<ApiEnvelope<ListPage<SearchHistoryEntry>>>;
+export function fetchSearchHistory(query: { grouped: 1 }): Promise<ApiEnvelope<SearchHistoryGroup[]>>;
 export function fetchSearchHistory(
-  query: ContentQuery = {},
+  query: SearchHistoryQuery,
 ): Promise<ApiEnvelope<ListPage<SearchHistoryEntry> | SearchHistoryGroup[]>> {
   return requestApi(withAuthHeader({ url: '/api/v1/app/search-history/list', method: 'GET', data: query }));
 }
 
-export function deleteSearchHistory(id: number): Promise<ApiEnvelope> {
-  return requestApi(withAuthHeader({ url: '/api/v1/app/search-history/delete', method: 'POST', data: { id } }));
+export function deleteSearchHistory(body: { id: number }): Promise<ApiEnvelope> {
+  return requestApi(withAuthHeader({ url: '/api/v1/app/search-history/delete', method: 'POST', data: body }));
 }
 
 export function clearSearchHistory(): Promise<ApiEnvelope> {
@@ -192,7 +226,7 @@ export function clearSearchHistory(): Promise<ApiEnvelope> {
 
 // ---- activities ----
 
-export function fetchActivities(query: ContentQuery = {}): Promise<ApiEnvelope<ListPage<ActivityRecord>>> {
+export function fetchActivities(query: ActivityListQuery): Promise<ApiEnvelope<ListPage<ActivityRecord>>> {
   return requestApi({ url: '/api/v1/app/activity/list', method: 'GET', data: query });
 }
 

@@ -21,6 +21,7 @@ let server: FastifyInstance;
 let base = '';
 let layer: typeof import('./request');
 let upload: typeof import('./upload');
+let config: typeof import('@/api/config');
 
 interface Logged {
   path: string;
@@ -52,7 +53,7 @@ async function signInForReal(): Promise<string> {
 const homeCalls = () => [
   layer.requestApi({ url: ARTICLES, data: { page: 1, page_size: 10 } }),
   layer.requestApi({ url: PROMOTIONS, data: { page: 1, pageSize: 10 } }),
-  layer.fetchAboutConfig(),
+  config.fetchAboutConfig(),
 ];
 
 beforeAll(async () => {
@@ -61,6 +62,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', `${base}/`);
   layer = await import('./request');
   upload = await import('./upload');
+  config = await import('@/api/config');
 });
 afterAll(async () => {
   vi.unstubAllEnvs();

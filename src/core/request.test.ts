@@ -5,12 +5,10 @@ import {
   API_BASE_URL,
   REFRESH_TOKEN_PATH,
   buildAuthHeader,
-  fetchAboutConfig,
   refreshAuthToken,
   requestApi,
   requestAuthorized,
   withAuthHeader,
-  writeLog,
 } from './request';
 
 vi.mock('@/platform', async () => (await import('./fake-platform.test-helper')).platformMock);
@@ -240,27 +238,5 @@ describe('bearer headers', () => {
     signIn();
     expect(buildAuthHeader()).toEqual({ Authorization: `Bearer ${OLD}` });
     expect(withAuthHeader({ url: ARTICLES, header: { Authorization: 'Bearer other' } }).header).toEqual({ Authorization: 'Bearer other' });
-  });
-});
-
-describe('fetchAboutConfig and writeLog', () => {
-  it('fetchAboutConfig is a public GET without a bearer header', async () => {
-    signIn();
-    fakePlatform.http.mockResolvedValue(answer(200, { code: 0, data: { ai_avage: '/a.png' } }));
-    await expect(fetchAboutConfig()).resolves.toMatchObject({ data: { ai_avage: '/a.png' } });
-    expect(calls()[0]).toMatchObject({ url: `${API_BASE_URL}/api/v1/app/config/about`, method: 'GET', header: { 'Content-Type': 'application/json' } });
-    expect(auth(calls()[0])).toBeUndefined();
-  });
-
-  it('writes one console line at the level, with the location tag last', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = new Error('x');
-    writeLog('error', 'at pages/home/index:120', '获取简文列表失败:', failure);
-    writeLog('log', 'at App:8', 'App Launch');
-    expect(error).toHaveBeenCalledWith('获取简文列表失败:', failure, 'at pages/home/index:120');
-    expect(log).toHaveBeenCalledWith('App Launch', 'at App:8');
-    log.mockRestore();
-    error.mockRestore();
   });
 });

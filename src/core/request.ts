@@ -2,11 +2,15 @@
 import { request, type HttpResponse } from '@/platform';
 import { clearSession, getStoredToken, redirectToLogin, saveToken } from '@/core/session';
 
+// screens written before the log had its own module import it from here
+export { writeLog } from '@/core/log';
+
 export interface ApiRequest {
   /** endpoint path beginning with "/api/v1/app/" */
   url: string;
   method?: 'GET' | 'POST';
-  data?: Record<string, unknown>;
+  /** the endpoint's typed fields: GET query pairs or the POST body */
+  data?: object;
   header?: Record<string, string>;
 }
 
@@ -15,19 +19,6 @@ export interface ApiEnvelope<T = unknown> {
   msg?: string;
   message?: string;
   data?: T;
-  [key: string]: unknown;
-}
-
-/** What the public configuration call answers; every field may be empty. */
-export interface PlatformConfig {
-  home_sale_card_image?: string;
-  home_sale_background?: string;
-  ai_avage?: string;
-  ai_nickname?: string;
-  contact_phone?: string;
-  company_name?: string;
-  contact_email?: string;
-  icp?: string;
 }
 
 function resolveBaseUrl(configured: string | undefined): string {
@@ -90,7 +81,7 @@ function send(req: ApiRequest, header: Record<string, string>): Promise<HttpResp
   return request({
     url: API_BASE_URL + req.url,
     method: req.method ?? 'GET',
-    data: req.data ?? {},
+    data: { ...req.data },
     header,
     timeout: REQUEST_TIMEOUT_MS,
   }).catch((error: unknown) => {
@@ -219,13 +210,4 @@ export function buildAuthHeader(): Record<string, string> {
 
 export function withAuthHeader(req: ApiRequest): ApiRequest {
   return { ...req, header: mergeHeaders(buildAuthHeader(), req.header) };
-}
-
-/** level "log" | "error"; location e.g. "at pages/home/index:120" */
-export function writeLog(level: 'log' | 'error', location: string, message: string, ...values: unknown[]): void {
-  (level === 'error' ? console.error : console.log)(message, ...values, location);
-}
-
-export function fetchAboutConfig(): Promise<ApiEnvelope<PlatformConfig>> {
-  return requestApi<PlatformConfig>({ url: '/api/v1/app/config/about', method: 'GET' });
 }

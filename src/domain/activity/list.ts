@@ -1,5 +1,5 @@
 // The activity pane's pure rules: the days of the date strip, the list query, the card texts.
-import type { ActivityRecord } from '@/api/content';
+import type { ActivityListQuery, ActivityRecord } from '@/api/content';
 import { formatDayLabel } from '@/shared/display';
 import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isPresent, isSet, toFiniteNumber } from '@/shared/numbers';
@@ -53,8 +53,8 @@ export interface ActivityFilter {
 }
 
 /** One day, or for all categories the week from today, or no date at all. */
-export function buildActivityQuery(filter: ActivityFilter): Record<string, string | number> {
-  const query: Record<string, string | number> = {
+export function buildActivityQuery(filter: ActivityFilter): ActivityListQuery {
+  const query: ActivityListQuery = {
     page: filter.page,
     pageSize: ACTIVITY_PAGE_SIZE,
     category_id: filter.categoryId,

@@ -28,7 +28,7 @@ vi.mock('@/platform', () => ({
 
 const session = vi.hoisted(() => ({ signedIn: true, redirectToLogin: vi.fn() }));
 vi.mock('@/core/session', () => ({ isSignedIn: () => session.signedIn, redirectToLogin: session.redirectToLogin }));
-vi.mock('@/core/request', () => ({ writeLog: vi.fn() }));
+vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
 const api = vi.hoisted(() => ({ fetchArticleDetail: vi.fn(), toggleArticleLike: vi.fn(), claimArticleReward: vi.fn() }));
 vi.mock('@/api/content', () => api);
@@ -110,7 +110,7 @@ describe('reading reward', () => {
 
     await primary().trigger('click');
     await flushPromises();
-    expect(api.claimArticleReward).toHaveBeenLastCalledWith(7);
+    expect(api.claimArticleReward).toHaveBeenLastCalledWith({ article_id: 7 });
     expect(toasts.at(-1)).toBe('已领取10积分');
     expect(wrapper!.find('.reward-panel').exists()).toBe(false);
     expect(pressBack()).toBe(false);

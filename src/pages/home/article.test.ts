@@ -11,7 +11,7 @@ vi.mock('@/platform', () => ({
   navigateTo: vi.fn(async () => undefined),
   usePageTimers: () => ({ setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), setInterval: () => 0, clear: () => undefined }),
 }));
-vi.mock('@/core/request', () => ({ writeLog: vi.fn() }));
+vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 // the widget's styles cannot load in the test runner; a plain slot stands in for the pull-down
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
 vi.mock('vant', () => ({

@@ -5,7 +5,8 @@ import HomePage from './index.vue';
 import HomePager from '@/components/home/HomePager.vue';
 import { formatFullDate } from '@/domain/activity/list';
 import * as content from '@/api/content';
-import * as request from '@/core/request';
+import * as config from '@/api/config';
+import * as log from '@/core/log';
 import * as platform from '@/platform';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> }));
@@ -34,13 +35,11 @@ vi.mock('@/api/content', () => ({
   fetchActivityCategoryList: vi.fn(),
 }));
 
-vi.mock('@/core/request', () => ({
-  fetchAboutConfig: vi.fn(),
-  writeLog: vi.fn(),
-}));
+vi.mock('@/api/config', () => ({ fetchAboutConfig: vi.fn() }));
+vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
 const api = vi.mocked(content);
-const req = vi.mocked(request);
+const req = { ...vi.mocked(config), ...vi.mocked(log) };
 const navigateTo = vi.mocked(platform.navigateTo);
 
 const envelope = <T>(data: T) => ({ code: 0, msg: 'success', data });

@@ -8,7 +8,7 @@ vi.mock('@/platform', () => ({
   onPageShow: (fn: () => void) => hooks.show.push(fn),
   navigateTo: nav.navigateTo,
 }));
-vi.mock('@/core/request', () => ({ writeLog: vi.fn() }));
+vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
 const api = vi.hoisted(() => ({ fetchSearchHistory: vi.fn(), deleteSearchHistory: vi.fn(), clearSearchHistory: vi.fn() }));
 vi.mock('@/api/content', () => api);

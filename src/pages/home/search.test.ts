@@ -16,7 +16,7 @@ vi.mock('@/platform', () => ({
 }));
 
 const log = vi.hoisted(() => vi.fn());
-vi.mock('@/core/request', () => ({ writeLog: log }));
+vi.mock('@/core/log', () => ({ writeLog: log }));
 
 const api = vi.hoisted(() => ({
   saveSearchHistory: vi.fn(),
@@ -76,7 +76,7 @@ describe('SearchPage', () => {
     const wrapper = await openSearch();
     await search(wrapper, '  绿茶 ');
     await flushPromises();
-    expect(api.saveSearchHistory).toHaveBeenCalledWith('绿茶');
+    expect(api.saveSearchHistory).toHaveBeenCalledWith({ keyword: '绿茶' });
     expect(api.fetchSearchResults).toHaveBeenCalledWith({ keyword: '绿茶', limit: 6 });
     expect(api.saveSearchHistory.mock.invocationCallOrder[0]!).toBeLessThan(api.fetchSearchResults.mock.invocationCallOrder[0]!);
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('  绿茶 ');
