@@ -10,7 +10,7 @@ import {
   type AiMessageRecord,
   type ChatMessage,
 } from '@/api/assistant';
-import { writeLog } from '@/core/request';
+import { writeLog } from '@/core/log';
 import { showToast } from '@/platform';
 import {
   NEW_CONVERSATION_TITLE,
