@@ -295,7 +295,7 @@ test.describe('profile', () => {
     expect((await server.requests('/api/v1/app/user/info')).length).toBeGreaterThan(0);
   });
 
-  test('an edit of the same account left when the app ended is saved at the next show', async ({ page, server }) => {
+  test('an edit of the same account left when the app ended is saved at the next show; one without a key stays', async ({ page, context, server }) => {
     const { token, user_info } = await server.login();
     await openApp(page, '/pages/mine/profile', {
       token,
@@ -306,6 +306,13 @@ test.describe('profile', () => {
     await expect(row(page, 'intro')).toHaveText('新的简介');
     expect(bodies(await server.requests(USER_UPDATE))).toEqual([{ intro: '新的简介' }]);
     expect(await stored(page, 'profile_edit_result')).toBeNull();
+    await page.close();
+
+    const next = await context.newPage();
+    await openApp(next, '/pages/mine/profile', { storage: { profile_edit_result: { value: '无主的简介' } } });
+    await expect(row(next, 'intro')).toHaveText('新的简介');
+    expect(await storedJson(next, 'profile_edit_result')).toEqual({ value: '无主的简介' });
+    expect((await server.requests(USER_UPDATE)).length).toBe(1);
   });
 });
 
