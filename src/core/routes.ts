@@ -84,12 +84,21 @@ const ROUTES = {
   'pages/home/activity-order': bar<{ activity_id: Id; session_id: Id; quantity: number }>('确认订单'),
   'pages/home/activity-policy': bar<{ type?: string }>('购票说明'),
   'pages/home/activity-ticket-detail': bar('购买详情'),
-  'pages/mine/order': bar('我的订单', NO_PAGE_PULL),
+  'pages/mine/order': bar<{ tab?: string }>('我的订单', NO_PAGE_PULL),
   'pages/mine/order-result': bar('支付结果'),
   'pages/mine/points-log': bar('积分账单'),
   'pages/mine/profile': bar('信息管理'),
-  'pages/mine/profile-edit': bar('编辑资料'),
-  'pages/mine/profile-password': bar('密码管理'),
+  'pages/mine/profile-edit': bar<{
+    title?: string;
+    label?: string;
+    key?: string;
+    value?: string;
+    maxlength?: number;
+    placeholder?: string;
+    /** 1 = several lines */
+    multiline?: 0 | 1;
+  }>('编辑资料'),
+  'pages/mine/profile-password': bar<{ mode?: 'set' | 'change' }>('密码管理'),
   'pages/mine/settings': bar('设置'),
   'pages/mine/settings-account-security': bar('账号与安全'),
   'pages/mine/settings-privacy-settings': bar('隐私设置'),

@@ -1,4 +1,5 @@
 // The mine tab's header, points text, order shortcuts and tool rows.
+import type { PageRoutePath } from '@/core/routes';
 import type { UserRecord } from '@/core/session';
 import { SVG_ICONS } from '@/shared/icons';
 
@@ -25,15 +26,15 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
 export interface MineTool {
   title: string;
   icon: string;
-  route: string;
+  route: PageRoutePath;
 }
 
-const WRITE_OFF_TOOL: MineTool = { title: '核销', icon: SVG_ICONS.writeOff, route: '/pages/store/merchant-write-off' };
+const WRITE_OFF_TOOL: MineTool = { title: '核销', icon: SVG_ICONS.writeOff, route: 'pages/store/merchant-write-off' };
 const COMMON_TOOLS: readonly MineTool[] = [
-  { title: '优惠券', icon: '/static/icons/mine/coupon.png', route: '/pages/store/coupon' },
-  { title: '生活服务订单', icon: '/static/icons/mine/service-order.png', route: '/pages/server/order' },
-  { title: '我的俱乐部', icon: '/static/icons/mine/club.png', route: '/pages/community/club' },
-  { title: '收货地址', icon: '/static/icons/mine/address.png', route: '/pages/mine/address' },
+  { title: '优惠券', icon: '/static/icons/mine/coupon.png', route: 'pages/store/coupon' },
+  { title: '生活服务订单', icon: '/static/icons/mine/service-order.png', route: 'pages/server/order' },
+  { title: '我的俱乐部', icon: '/static/icons/mine/club.png', route: 'pages/community/club' },
+  { title: '收货地址', icon: '/static/icons/mine/address.png', route: 'pages/mine/address' },
 ];
 
 export function isMerchantUser(user: UserRecord): boolean {
@@ -71,8 +72,4 @@ export function buildMineHeader(user: UserRecord, hasLogin: boolean, imageUrl: (
 export function formatStat(value: unknown): string {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? String(n) : '0';
-}
-
-export function buildOrderListUrl(tab: OrderTabKey): string {
-  return `/pages/mine/order?tab=${tab}`;
 }

@@ -1,28 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { buildProfileEditResult, buildProfileEditUrl, canSaveEdit, genderText, readProfileEditQuery, resolvePendingEdit } from './profile';
+import { buildPagePath, readRouteQuery } from '@/core/routes';
+import { buildProfileEditResult, buildProfileEditQuery, canSaveEdit, genderText, readProfileEditQuery, resolvePendingEdit } from './profile';
 
 const userA = { mobile: '13800000000', account_id: 'OST10001' };
 const userB = { mobile: '13900000000', account_id: 'OST10002' };
 
 describe('the one-field editor', () => {
-  it('opens with the pairs in order, texts encoded once, and reads them back', () => {
-    const url = buildProfileEditUrl('intro', '周末 & 市集?');
-    expect(url).toBe(
-      '/pages/mine/profile-edit?title=%E4%BF%AE%E6%94%B9%E7%AE%80%E4%BB%8B&label=%E7%AE%80%E4%BB%8B&key=intro' +
-        '&value=%E5%91%A8%E6%9C%AB%20%26%20%E5%B8%82%E9%9B%86%3F&maxlength=200' +
-        '&placeholder=%E8%AF%B7%E8%BE%93%E5%85%A5%E7%AE%80%E4%BB%8B&multiline=1',
-    );
-    const query = Object.fromEntries(url.split('?')[1]!.split('&').map((pair) => pair.split('=') as [string, string]));
-    expect(readProfileEditQuery(query)).toEqual({
+  it('opens with the pairs in order, and the editor reads back exactly what the profile sent', () => {
+    const query = buildProfileEditQuery('intro', '周末 & 市集? 100%');
+    expect(Object.keys(query)).toEqual(['title', 'label', 'key', 'value', 'maxlength', 'placeholder', 'multiline']);
+    const address = buildPagePath('pages/mine/profile-edit', query);
+    const written = Object.fromEntries(address.split('?')[1]!.split('&').map((pair) => pair.split('=') as [string, string]));
+    expect(readProfileEditQuery(readRouteQuery('pages/mine/profile-edit', written).decoded)).toEqual({
       title: '修改简介',
       label: '简介',
       key: 'intro',
-      value: '周末 & 市集?',
+      value: '周末 & 市集? 100%',
       maxlength: 200,
       placeholder: '请输入简介',
       multiline: true,
     });
-    expect(buildProfileEditUrl('account_id', '')).toContain('&value=&maxlength=32&');
+    expect(buildProfileEditQuery('account_id', '')).toMatchObject({ value: '', maxlength: 32, multiline: 0 });
   });
 
   it('a bare address takes the defaults', () => {

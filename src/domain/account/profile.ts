@@ -1,8 +1,9 @@
 // The profile's one-field editor: its fields, its address, and the result it hands back.
 import type { UserRecord } from '@/core/session';
 
+import type { RouteQuery } from '@/core/routes';
+
 export const PROFILE_EDIT_RESULT_KEY = 'profile_edit_result';
-export const PROFILE_EDIT_PATH = '/pages/mine/profile-edit';
 
 export type ProfileEditKey = 'nickname' | 'realname' | 'account_id' | 'intro';
 
@@ -31,19 +32,18 @@ export function genderText(gender: unknown): string {
   return '未设置';
 }
 
-/** The editor's address: pairs in a fixed order, texts encoded once. */
-export function buildProfileEditUrl(key: ProfileEditKey, value: string): string {
+/** The editor's query, its pairs in this order. */
+export function buildProfileEditQuery(key: ProfileEditKey, value: string): RouteQuery<'pages/mine/profile-edit'> {
   const field = PROFILE_EDIT_FIELDS[key];
-  const pairs: Array<[string, string]> = [
-    ['title', encodeURIComponent(field.title)],
-    ['label', encodeURIComponent(field.label)],
-    ['key', encodeURIComponent(key)],
-    ['value', encodeURIComponent(value)],
-    ['maxlength', String(field.maxlength)],
-    ['placeholder', encodeURIComponent(field.placeholder)],
-    ['multiline', field.multiline ? '1' : '0'],
-  ];
-  return `${PROFILE_EDIT_PATH}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
+  return {
+    title: field.title,
+    label: field.label,
+    key,
+    value,
+    maxlength: field.maxlength,
+    placeholder: field.placeholder,
+    multiline: field.multiline ? 1 : 0,
+  };
 }
 
 export interface ProfileEditQuery {
@@ -56,24 +56,16 @@ export interface ProfileEditQuery {
   multiline: boolean;
 }
 
-function decoded(text: string | undefined, fallback: string): string {
-  if (text === undefined) return fallback;
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-export function readProfileEditQuery(query: Record<string, string | undefined>): ProfileEditQuery {
+/** The editor's settings from its decoded query; a missing value takes its default. */
+export function readProfileEditQuery(query: Partial<Record<keyof ProfileEditQuery, string>>): ProfileEditQuery {
   const maxlength = Number(query.maxlength);
   return {
-    title: decoded(query.title, '编辑资料'),
-    label: decoded(query.label, ''),
-    key: decoded(query.key, ''),
-    value: decoded(query.value, ''),
+    title: query.title ?? '编辑资料',
+    label: query.label ?? '',
+    key: query.key ?? '',
+    value: query.value ?? '',
     maxlength: query.maxlength !== undefined && query.maxlength !== '' && Number.isFinite(maxlength) ? maxlength : 20,
-    placeholder: decoded(query.placeholder, '请输入内容'),
+    placeholder: query.placeholder ?? '请输入内容',
     multiline: query.multiline !== undefined && Number(query.multiline) === 1,
   };
 }
