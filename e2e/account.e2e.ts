@@ -414,20 +414,19 @@ test.describe('settings and logout', () => {
     }
   });
 
-  test('signed out the entries still open, the profile meets the login; logout says 当前未登录 without a modal', async ({ page }) => {
+  test('signed out: logout says 当前未登录 without a modal; the entries still open, the profile meets the login', async ({ page }) => {
     await openApp(page, '/pages/mine/settings');
-    await top(page).locator('.settings-row', { hasText: '隐私设置' }).click();
-    await expect(top(page).getByText('我们只在对应功能需要时申请相机、相册、定位等权限。', { exact: false })).toBeVisible();
-    await page.goBack();
-    await top(page).locator('.settings-row', { hasText: '个人信息管理' }).click();
-    await expect.poll(() => hashOf(page)).toBe('#/pages/login/index?redirect=/pages/mine/profile');
-    await page.goBack();
-    await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('pages/mine/settings');
-
     await top(page).getByRole('button', { name: '退出登录' }).click();
     await toast(page, '当前未登录');
     await expect(page.locator('.platform-modal')).toHaveCount(0);
+
+    await top(page).locator('.settings-row', { hasText: '隐私设置' }).click();
+    await expect(top(page).getByText('我们只在对应功能需要时申请相机、相册、定位等权限。', { exact: false })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/settings');
+    await top(page).locator('.settings-row', { hasText: '个人信息管理' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/login/index?redirect=/pages/mine/profile');
+    expect(await liveRoutes(page)).toEqual(['pages/mine/settings', 'pages/mine/profile', 'pages/login/index']);
   });
 
   test('declining keeps the sign-in; confirming clears it, keeps the consent and leaves the login alone', async ({ page, server }) => {
