@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePagedList, type CountedPage, type PagedListOptions } from './usePagedList';
+import { KEEP_LIST, usePagedList, type CountedPage, type PagedListOptions } from './usePagedList';
 
 interface Pending {
   page: number;
-  resolve: (items: number[] | CountedPage<number> | undefined) => void;
+  resolve: (items: number[] | CountedPage<number> | typeof KEEP_LIST | undefined) => void;
   reject: (error: Error) => void;
 }
 
@@ -12,7 +12,7 @@ function deferredBackend() {
   const calls: Pending[] = [];
   const fetchPage = vi.fn(
     (page: number) =>
-      new Promise<number[] | CountedPage<number> | undefined>((resolve, reject) => {
+      new Promise<number[] | CountedPage<number> | typeof KEEP_LIST | undefined>((resolve, reject) => {
         calls.push({ page, resolve, reject });
       }),
   );
@@ -273,6 +273,22 @@ describe('usePagedList with counted pages', () => {
     expect(paged.hasMore.value).toBe(false);
     await paged.loadMore();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  it('an answer with nothing to apply keeps the list and the page to ask next', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: 30 });
+    await first;
+    for (const step of [paged.reload, paged.loadMore]) {
+      const pending = step();
+      calls.at(-1)!.resolve(KEEP_LIST);
+      await pending;
+      expect(paged.list.value).toEqual(items(1, 10));
+      expect(paged.loading.value).toBe(false);
+    }
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2, 2]);
   });
 
   it.each([

@@ -15,7 +15,8 @@
  * - `fetchPage(page)`: asks the backend for one page (counting from 1) and gives its items;
  *   a missing list counts as empty. A rejection is a failed load. It may give the page as
  *   `{ list, total }` instead: then more pages follow exactly while fewer items are shown
- *   than `total` (a missing or unreadable total ends the paging).
+ *   than `total` (a missing or unreadable total ends the paging). `KEEP_LIST` applies
+ *   nothing (an answer without data).
  * - `onError(error)`: called for a failed load that is still the latest one (log it there).
  * - `resetOvertakes` (false): when true a reset is sent even while a load runs and the
  *   older answer is dropped (lists whose filters change); when false a load asked for while
@@ -60,6 +61,9 @@ import { nextTick, readonly, ref, shallowRef, type DeepReadonly, type Ref, type 
 import { toFiniteNumber } from '@/shared/numbers';
 import { useNewestAnswer } from './useNewestAnswer';
 
+/** What `fetchPage` gives for an answer that carries nothing to apply: the list stays as it is. */
+export const KEEP_LIST = Symbol('keep list');
+
 /** A page with the number of items the whole list holds. */
 export interface CountedPage<T> {
   list?: readonly T[] | null;
@@ -68,7 +72,7 @@ export interface CountedPage<T> {
 
 export interface PagedListOptions<T> {
   pageSize: number;
-  fetchPage: (page: number) => Promise<readonly T[] | CountedPage<T> | null | undefined>;
+  fetchPage: (page: number) => Promise<readonly T[] | CountedPage<T> | typeof KEEP_LIST | null | undefined>;
   onError?: (error: unknown) => void;
   resetOvertakes?: boolean;
   emptyOnFailedReset?: boolean;
@@ -119,7 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (reset && options.resetMarksMore) hasMore.value = true;
     try {
       const answer = await options.fetchPage(pageNo);
-      if (!isNewest()) return;
+      if (!isNewest() || answer === KEEP_LIST) return;
       const counted = answer !== null && answer !== undefined && !Array.isArray(answer);
       const items = [...((counted ? (answer as CountedPage<T>).list : (answer as readonly T[] | null | undefined)) ?? [])];
       if (reset) {

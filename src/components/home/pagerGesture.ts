@@ -1,5 +1,5 @@
-// Whether a drag on the home pager pages sideways or scrolls the pane: decided once per
-// touch, after the finger has moved 8 px along either axis.
+// Whether a drag on a pager pages sideways or scrolls the pane: decided once per touch, by
+// the pager's own rule (the home tab's: after 8 px along either axis).
 import { reactive } from 'vue';
 
 export const GESTURE_DECIDE_PX = 8;
@@ -29,7 +29,16 @@ const defaultTimers: GestureTimers = {
   clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
-export function createPagerGesture(timers: GestureTimers = defaultTimers): PagerGesture {
+/** Decides a touch from how far it moved (never negative); '' leaves it open for the next move. */
+export type GestureDecision = (dx: number, dy: number) => GestureDirection;
+
+/** Home: decided after 8 px along either axis, by the longer one. */
+export function decideByLongerAxis(dx: number, dy: number): GestureDirection {
+  if (dx < GESTURE_DECIDE_PX && dy < GESTURE_DECIDE_PX) return '';
+  return dx >= dy ? 'horizontal' : 'vertical';
+}
+
+export function createPagerGesture(timers: GestureTimers = defaultTimers, decide: GestureDecision = decideByLongerAxis): PagerGesture {
   let resetTimer: unknown = null;
   const clearReset = () => {
     if (resetTimer !== null) timers.clear(resetTimer);
@@ -52,16 +61,10 @@ export function createPagerGesture(timers: GestureTimers = defaultTimers): Pager
         if (state.gestureDirection === 'horizontal') state.isSwiping = true;
         return;
       }
-      const dx = Math.abs(x - state.touchStartX);
-      const dy = Math.abs(y - state.touchStartY);
-      if (dx < GESTURE_DECIDE_PX && dy < GESTURE_DECIDE_PX) return;
-      if (dx >= dy) {
-        state.gestureDirection = 'horizontal';
-        state.isSwiping = true;
-      } else {
-        state.gestureDirection = 'vertical';
-        state.isSwiping = false;
-      }
+      const direction = decide(Math.abs(x - state.touchStartX), Math.abs(y - state.touchStartY));
+      if (!direction) return;
+      state.gestureDirection = direction;
+      state.isSwiping = direction === 'horizontal';
     },
     end() {
       clearReset();
