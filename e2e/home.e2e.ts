@@ -2,6 +2,7 @@
 // promotion cards and their links, and the activity filters with their sequence guard.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { pullDown, scrollToBottom, touchDrag } from './gestures';
 
 const ARTICLES = '/api/v1/app/article/list';
 const PROMOTIONS = '/api/v1/app/promotion/list';
@@ -21,31 +22,6 @@ function browserDay(page: Page, offset: number): Promise<string> {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   }, offset);
-}
-
-async function scrollToBottom(pane: Locator): Promise<void> {
-  await pane.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
-/** A finger moving from one point to another in small steps. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i += 1) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A pull starting `from` px below the pane's top (near its top by default). */
-async function pullDown(page: Page, pane: Locator, from = 40): Promise<void> {
-  const box = (await pane.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await touchDrag(page, { x, y: box.y + from }, { x, y: box.y + from + 300 });
 }
 
 async function swipeLeft(page: Page): Promise<void> {
