@@ -3,7 +3,7 @@
 // overlapping and failed loads.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { pullDown, scrollTo, scrollToBottom } from './gestures';
+import { pullDown, scrollTo, scrollToBottom, touchDrag } from './gestures';
 
 const CATEGORIES = '/api/v1/app/goods/categories';
 const GOODS = '/api/v1/app/goods/list';
@@ -190,6 +190,20 @@ test.describe('store tab', () => {
     await scrollToBottom(goodsPane(page));
     await expect(waterfallCards(page)).toHaveCount(20);
     expect((await queries(server, GOODS)).map((q) => q.page)).toEqual(['1', '2', '2']);
+  });
+
+  test('a sideways swipe moves between the panes and starts no pull-down', async ({ page, server }) => {
+    await openStoreTab(page);
+    await server.clearRequests();
+    // from near the top of the goods pane, where a downward drag would pull
+    await touchDrag(page, { x: 340, y: 200 }, { x: 40, y: 240 }, 16);
+    await expect(page.locator('.shop-top__tab--active')).toHaveText('门店');
+    await expect(storePane(page).locator('.merchant-card').first()).toBeInViewport();
+    await touchDrag(page, { x: 40, y: 300 }, { x: 340, y: 340 }, 16);
+    await expect(page.locator('.shop-top__tab--active')).toHaveText('商品');
+    await page.waitForTimeout(400);
+    expect(await server.requests(GOODS)).toEqual([]);
+    expect(await server.requests(MERCHANTS)).toEqual([]);
   });
 
   test('the stores pane pages merchants by ten, ends with "无更多数据" and opens a merchant', async ({ page, server }) => {

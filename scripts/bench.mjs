@@ -1,5 +1,6 @@
 // Performance figures: bytes loaded before the home tab shows, the largest screen chunk,
-// and the start-up time beside a bare Vue page built by the same toolchain.
+// the start-up time beside a bare Vue page built by the same toolchain, and the cost of long
+// lists on the home and store tabs.
 import { spawn, execFileSync } from 'node:child_process';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -108,6 +109,8 @@ async function main() {
       const { benchHome } = await import(homeBench);
       await benchHome({ browser, baseUrl: standIn.url });
     }
+    const { benchStore } = await import(join(root, 'scripts/bench-store.mjs'));
+    await benchStore({ browser, baseUrl: standIn.url });
   } finally {
     await browser.close();
     bare.stop();

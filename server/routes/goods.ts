@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fields, int, oneOf, paging, text } from '../schema';
-import { goodsCategoriesCollection, goodsCollection, type Goods } from '../data/goods';
+import { goodsCategoriesCollection, goodsCollection, seedGoods, type Goods } from '../data/goods';
 
 interface ListQuery {
   page: number;
@@ -47,6 +47,17 @@ export function withFullPictures<T extends object>(ctx: ServerContext, req: Fast
 }
 
 const GOODS_PICTURES = ['cover', 'images'] as const;
+
+/** Recommended filler goods past the seed, for long-list measurements. */
+function extendGoods(base: Goods[], count: number): Goods[] {
+  const out = [...base];
+  let recommended = base.filter((g) => g.is_recommend === 1).length;
+  for (let id = base.length + 1; recommended < count; id += 1, recommended += 1) {
+    const model = base[(id - 1) % base.length]!;
+    out.push({ ...model, id, name: `${model.name}（${id}）`, is_recommend: 1 });
+  }
+  return out;
+}
 
 function priceOf(goods: Goods): number {
   return Number(goods.price) || 0;
@@ -96,4 +107,16 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       return ctx.ok(reply, withFullPictures(ctx, req, goods, GOODS_PICTURES));
     },
   );
+
+  if (ctx.settings.testMode) {
+    // long lists for measurements: {count} recommended goods until the next reset
+    app.post<{ Body: { count: number } }>(
+      '/__test/goods',
+      { schema: { body: fields({ count: int({ minimum: 0, maximum: 5000 }) }, ['count']) } },
+      async (req, reply) => {
+        ctx.store.set(goodsCollection, extendGoods(seedGoods(), req.body.count));
+        return ctx.ok(reply, { count: ctx.store.get(goodsCollection).length });
+      },
+    );
+  }
 }

@@ -3,8 +3,7 @@ import type { StoreGoodsRecord } from '@/api/catalogue';
 import {
   buildGoodsSearchQuery,
   buildSearchGoodsCard,
-  decodeQueryText,
-  goodsDetailUrl,
+  goodsDetailId,
   nextPriceOrder,
   normalizeSearchGoods,
   sortSearchGoods,
@@ -108,20 +107,14 @@ describe('sortSearchGoods', () => {
   });
 });
 
-describe('opening and the query', () => {
+describe('goodsDetailId', () => {
   it.each([
-    [12, '/pages/store/detail?id=12'],
-    ['12', '/pages/store/detail?id=12'],
+    [12, 12],
+    ['12', 12],
     [undefined, null],
     [2.5, null],
     [0, null],
-  ])('goods id %s opens %s', (id, url) => {
-    expect(goodsDetailUrl({ id })).toBe(url);
-  });
-
-  it('decodes the keyword once, and keeps one that does not decode', () => {
-    expect(decodeQueryText('%E8%8B%B9%E6%9E%9C%2520')).toBe('苹果%20');
-    expect(decodeQueryText('100%')).toBe('100%');
-    expect(decodeQueryText(undefined)).toBe('');
+  ])('goods id %s opens %s', (id, opened) => {
+    expect(goodsDetailId({ id })).toBe(opened);
   });
 });

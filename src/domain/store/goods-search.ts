@@ -123,18 +123,8 @@ export function sortSearchGoods(list: readonly SearchGoods[], filter: SearchFilt
   return copy;
 }
 
-/** The detail address of a record, or null when it has no whole id above 0 to open. */
-export function goodsDetailUrl(goods: { id?: unknown }): string | null {
+/** The goods id a card opens, or null when the record has no whole id above 0. */
+export function goodsDetailId(goods: { id?: unknown }): number | null {
   const id = toFiniteNumber(goods.id);
-  return Number.isInteger(id) && id > 0 ? `/pages/store/detail?id=${id}` : null;
-}
-
-/** A query value that does not URI-decode is taken as written. */
-export function decodeQueryText(raw: unknown): string {
-  if (typeof raw !== 'string' || raw === '') return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
+  return Number.isInteger(id) && id > 0 ? id : null;
 }

@@ -3,7 +3,7 @@ import { STORE_MORE_CATEGORY, type StoreCategoryEntry } from './goods';
 import {
   RECOMMEND_CHIP,
   buildMerchantCard,
-  categorySearchUrl,
+  categorySearchKeyword,
   chipCategoryId,
   chipsVisibleAt,
   displayCategories,
@@ -50,10 +50,10 @@ describe('category grid and chips', () => {
     expect(goodsSectionMeta(4, shown)).toEqual({ title: '分类商品', icon: '/static/icons/shop/recommend.png' });
   });
 
-  it('a tile opens the search with its encoded name, "更多" without a query', () => {
-    expect(categorySearchUrl({ id: 1, name: '鲜花 & 蛋糕', icon: '' })).toBe('/pages/store/goods-search?keyword=%E9%B2%9C%E8%8A%B1%20%26%20%E8%9B%8B%E7%B3%95');
-    expect(categorySearchUrl({ id: 2, name: '', icon: '' })).toBe('/pages/store/goods-search?keyword=');
-    expect(categorySearchUrl(STORE_MORE_CATEGORY)).toBe('/pages/store/goods-search');
+  it('a tile searches its name, "更多" no keyword', () => {
+    expect(categorySearchKeyword({ id: 1, name: '鲜花 & 蛋糕', icon: '' })).toBe('鲜花 & 蛋糕');
+    expect(categorySearchKeyword({ id: 2, name: '', icon: '' })).toBe('');
+    expect(categorySearchKeyword(STORE_MORE_CATEGORY)).toBeNull();
   });
 });
 

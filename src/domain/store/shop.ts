@@ -51,10 +51,9 @@ export function goodsSectionMeta(selectedCategoryId: number, shown: readonly Sto
   return { title: entry?.name || '分类商品', icon: entry?.icon || RECOMMEND_ICON_PATH };
 }
 
-/** The goods search a grid tile opens: "更多" without a keyword, a category with its name. */
-export function categorySearchUrl(category: StoreCategoryEntry): string {
-  if (category.isMoreEntry) return '/pages/store/goods-search';
-  return `/pages/store/goods-search?keyword=${encodeURIComponent(category.name || '')}`;
+/** The keyword a grid tile opens the goods search with: none for "更多", else its name. */
+export function categorySearchKeyword(category: StoreCategoryEntry): string | null {
+  return category.isMoreEntry ? null : category.name || '';
 }
 
 export interface WaterfallColumns<T> {
