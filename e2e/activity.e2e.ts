@@ -156,6 +156,20 @@ test.describe('activity detail', () => {
     await expect(page.locator('.venue-card__distance')).toHaveText('距我--');
   });
 
+  test('until the detail arrives the screen shows that it loads, never the fallbacks', async ({ page, server }) => {
+    await server.fault({ path: `${DETAIL}/*`, kind: 'slow', delayMs: 4000 });
+    await openApp(page, `/pages/home/activity-detail?id=${MULTI}`);
+    await expect(page.locator('.summary-card__loading')).toHaveText('加载中...');
+    const screen = page.locator('.activity-detail');
+    for (const fallback of ['免费', '活动详情', '活动时间以详情为准', '活动地点', '免费报名']) {
+      await expect(screen.getByText(fallback, { exact: true })).toHaveCount(0);
+    }
+    await expect(bottomButton(page)).toHaveCount(0);
+    await expect(page.locator('.summary-card__price')).toHaveText('¥30-80', { timeout: 8000 });
+    await expect(page.locator('.summary-card__loading')).toHaveCount(0);
+    await expect(bottomButton(page)).toHaveText('立即购买');
+  });
+
   test('a failed detail keeps the fallbacks and offers nothing to buy', async ({ page, server }) => {
     await server.fault({ path: `${DETAIL}/*`, kind: 'status500' });
     await openApp(page, `/pages/home/activity-detail?id=${MULTI}`);

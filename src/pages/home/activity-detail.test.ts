@@ -5,6 +5,7 @@ import ActivityDetailPage from './activity-detail.vue';
 
 // the sheet brings widget styles that the test runner cannot load
 vi.mock('@/components/MapLinkSheet.vue', () => ({ default: {} }));
+vi.mock('vant/es/loading/style/index', () => ({}));
 
 const screen = vi.hoisted(() => ({
   load: null as ((query: Record<string, string>) => void) | null,
