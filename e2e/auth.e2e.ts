@@ -180,6 +180,24 @@ test.describe('login screen', () => {
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13900000000');
   });
 
+  test('taps 40 ms apart on the login button send one login, also while the page is leaving', async ({ page, server }) => {
+    await openApp(page, '/pages/login/index');
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+    await tick(page);
+    await page.locator('.login-code-button').click();
+    await toast(page, '验证码已发送');
+    await page.getByPlaceholder('请输入验证码').fill(await server.smsCode(DEMO_MOBILE));
+    const box = (await page.getByRole('button', { name: '登陆' }).boundingBox())!;
+    // the answer comes at once; the page leaves 200 ms later, so the later taps land on it while it waits
+    for (let i = 0; i < 5; i += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(40);
+    }
+    await expect(loginScreen(page)).toHaveCount(0);
+    expect(await server.requests('/api/v1/app/auth/mobile-login')).toHaveLength(1);
+    await expect(page.getByText('验证码错误或已过期')).toHaveCount(0);
+  });
+
   test('the agreement links open the texts without ticking the box', async ({ page }) => {
     await openApp(page, '/pages/login/index');
     await page.getByText('《隐私政策》').click();

@@ -1,5 +1,5 @@
 // Global search and the full search history, end to end against the stand-in.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type LoggedRequest } from './fixtures';
 
 const SAVE = '/api/v1/app/search-history/save';
@@ -12,6 +12,16 @@ const hashOf = (page: Page) => new URL(page.url()).hash;
 // pages below the top one stay in the document, hidden
 const input = (page: Page) => page.getByPlaceholder('搜索商品、活动、文章').filter({ visible: true });
 const historyRows = (page: Page) => page.locator('.history__keyword');
+
+/** Two taps 40 ms apart at the middle of what the locator finds. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(40);
+  await page.mouse.click(x, y);
+}
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
@@ -153,6 +163,39 @@ test.describe('search', () => {
     const clears = await server.requests(CLEAR);
     expect(clears.map((r) => r.body)).toEqual([{}]);
   });
+  test('a double tap on a row\'s × or on "删除全部历史" sends one call', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(historyRows(page)).toHaveText(['咖啡', '亲子活动', '夜市', '徒步', '桂花糕']);
+    await server.fault({ path: DELETE, kind: 'slow', delayMs: 300 });
+    await doubleTap(page, page.locator('.history__row', { hasText: '咖啡' }).locator('.history__delete'));
+    await expect(historyRows(page)).toHaveText(['亲子活动', '夜市', '徒步', '桂花糕', '音乐会']);
+    await page.waitForTimeout(400);
+    expect(await server.requests(DELETE)).toHaveLength(1);
+    await expect(historyRows(page).first()).toHaveText('亲子活动');
+
+    await server.fault({ path: CLEAR, kind: 'slow', delayMs: 300 });
+    await doubleTap(page, page.getByText('删除全部历史'));
+    await expect(historyRows(page)).toHaveCount(0);
+    expect(await server.requests(CLEAR)).toHaveLength(1);
+  });
+
+  test('the full history takes a double tap on × or "全部删除" as one call', async ({ page, server }) => {
+    await openSignedIn(page, server, '/pages/home/search-history');
+    const keywords = page.locator('.history-group__keyword');
+    await expect(keywords.first()).toBeVisible();
+    const before = await keywords.allTextContents();
+    await server.fault({ path: DELETE, kind: 'slow', delayMs: 300 });
+    await doubleTap(page, page.locator('.history-group__delete').first());
+    await expect(keywords).toHaveText(before.slice(1));
+    await page.waitForTimeout(400);
+    expect(await server.requests(DELETE)).toHaveLength(1);
+
+    await server.fault({ path: CLEAR, kind: 'slow', delayMs: 300 });
+    await doubleTap(page, page.locator('.search-history__clear'));
+    await expect(page.locator('.history-group')).toHaveCount(0);
+    expect(await server.requests(CLEAR)).toHaveLength(1);
+  });
+
   test('long keywords and result texts stay inside the screen, each delete mark on its row', async ({ page, server }) => {
     await serveData(page, HISTORY, { list: [{ id: 901, keyword: LONG_TEXT }, { id: 902, keyword: '短' }] });
     await serveData(page, '/api/v1/app/search/hot-words', [{ id: 1, name: LONG_TEXT }]);

@@ -1,33 +1,44 @@
 // Deleting one saved keyword or all of them, for the search and the full history alike: a
 // failed call keeps the list as it is; a done one reloads it the way its screen shows it.
+// One edit at a time: taps while one runs are dropped, so a double tap sends one call and
+// never lands on the row that a reload moved under the finger.
+import { readonly, ref, type DeepReadonly, type Ref } from 'vue';
 import { clearSearchHistory, deleteSearchHistory, type SearchHistoryEntry } from '@/api/content';
 import { writeLog } from '@/core/log';
 
 export interface SearchHistoryActions {
   deleteEntry: (entry: SearchHistoryEntry) => Promise<void>;
   clearAll: () => Promise<void>;
+  /** a delete or clear runs (from the tap until its reload has ended) */
+  busy: DeepReadonly<Ref<boolean>>;
 }
 
 export function useSearchHistoryActions(reload: () => Promise<void>): SearchHistoryActions {
-  async function deleteEntry(entry: SearchHistoryEntry): Promise<void> {
+  const busy = ref(false);
+
+  async function runLocked(call: () => Promise<unknown>, failure: string): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
     try {
-      await deleteSearchHistory({ id: entry.id });
-    } catch (error) {
-      writeLog('error', __LOG_AT__, '删除搜索历史失败', error);
-      return;
+      try {
+        await call();
+      } catch (error) {
+        writeLog('error', __LOG_AT__, failure, error);
+        return;
+      }
+      await reload();
+    } finally {
+      busy.value = false;
     }
-    await reload();
   }
 
-  async function clearAll(): Promise<void> {
-    try {
-      await clearSearchHistory();
-    } catch (error) {
-      writeLog('error', __LOG_AT__, '清空搜索历史失败', error);
-      return;
-    }
-    await reload();
+  function deleteEntry(entry: SearchHistoryEntry): Promise<void> {
+    return runLocked(() => deleteSearchHistory({ id: entry.id }), '删除搜索历史失败');
   }
 
-  return { deleteEntry, clearAll };
+  function clearAll(): Promise<void> {
+    return runLocked(() => clearSearchHistory(), '清空搜索历史失败');
+  }
+
+  return { deleteEntry, clearAll, busy: readonly(busy) };
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useSearchHistoryActions } from './useSearchHistoryActions';
+
+const api = vi.hoisted(() => ({ deleteSearchHistory: vi.fn(), clearSearchHistory: vi.fn() }));
+vi.mock('@/api/content', () => api);
+vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+describe('useSearchHistoryActions', () => {
+  it.each([
+    // an answered delete stays locked through its reload; a failed one unlocks at once
+    ['answered', (d: ReturnType<typeof deferred>) => d.resolve(), [[1]]],
+    ['failed', (d: ReturnType<typeof deferred>) => d.reject(new Error('500')), [[1], [2]]],
+  ])('drops the taps that come while a call runs (%s)', async (_name, settle, deletes) => {
+    const call = deferred();
+    const reloaded = deferred();
+    api.deleteSearchHistory.mockReset().mockReturnValueOnce(call.promise).mockResolvedValue(undefined);
+    api.clearSearchHistory.mockReset().mockResolvedValue(undefined);
+    const reload = vi.fn(() => reloaded.promise);
+    const actions = useSearchHistoryActions(reload);
+
+    const first = actions.deleteEntry({ id: 1, keyword: '夜市' });
+    void actions.deleteEntry({ id: 2, keyword: '早茶' });
+    void actions.clearAll();
+    expect(actions.busy.value).toBe(true);
+    settle(call);
+    await Promise.resolve();
+    void actions.deleteEntry({ id: 2, keyword: '早茶' });
+    reloaded.resolve();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(api.deleteSearchHistory.mock.calls).toEqual(deletes.map(([id]) => [{ id }]));
+    expect(api.clearSearchHistory).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(actions.busy.value).toBe(false);
+    await actions.clearAll();
+    expect(api.clearSearchHistory).toHaveBeenCalledTimes(1);
+  });
+});
