@@ -22,7 +22,7 @@ async function control(method: string, path: string, body?: unknown): Promise<{ 
     method,
     ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
-  return res.json();
+  return (await res.json()) as { code: number; msg?: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 const ABOUT = '/api/v1/app/config/about';
