@@ -61,6 +61,6 @@ describe('bad requests', () => {
     const screen = await fetch(`${base}/pages/home/article-detail?id=5`, { redirect: 'manual' });
     expect([screen.status, screen.headers.get('location')]).toEqual([302, '/#/pages/home/article-detail?id=5']);
     const api = await fetch(`${base}/api/v1/app/nothing`);
-    expect([api.status, (await api.json()).code]).toEqual([404, 404]);
+    expect([api.status, ((await api.json()) as { code: number }).code]).toEqual([404, 404]);
   });
 });
