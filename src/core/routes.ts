@@ -53,7 +53,7 @@ const ROUTES = {
   'pages/login/privacy-policy': bar('隐私政策', { windowBackground: '#FFFFFF' }),
   'pages/login/user-agreement': bar('用户协议', { windowBackground: '#FFFFFF' }),
   'pages/home/search': own<{ keyword?: string }>('搜索', WHITE_PAGE),
-  'pages/ai/robot': own(undefined, WHITE_PAGE),
+  'pages/ai/robot': own<{ conversation_id?: Id }>(undefined, WHITE_PAGE),
   'pages/ai/search': own(),
   'pages/store/goods-search': own<{ keyword?: string }>('商品搜索'),
   'pages/home/search-history': bar('搜索历史', { windowBackground: '#F5F5F5', barBackground: '#F5F5F5' }),

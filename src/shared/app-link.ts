@@ -1,6 +1,5 @@
 // App page links carried by backend data ("/pages/store/detail?id=3"): what opening one does.
-import { ROUTE_TABLE } from '@/core/config';
-import { TAB_PAGE_PATHS } from '@/core/session';
+import { ROUTE_TABLE, TAB_PAGE_PATHS } from '@/core/routes';
 
 export type AppLinkTarget = { kind: 'tab' | 'page'; url: string };
 
