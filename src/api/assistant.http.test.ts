@@ -128,6 +128,9 @@ describe('a streamed turn', { timeout: 20_000 }, () => {
   it('refuses a signed-out stream, whose fallback then meets the sign-in rule', async () => {
     const { error } = await streamTurn('你好');
     expect(error).toBe('登录已过期，请重新登录');
+    const [sent] = (await control('/requests?path=/api/v1/app/ai/chat/stream', 'GET')) as Array<{ method: string; body: unknown; authorization: string | null }>;
+    // the request as the turn built it, with the bare bearer prefix while signed out (a header loses its trailing blank on the way)
+    expect(sent).toMatchObject({ method: 'POST', body: turn('你好'), authorization: 'Bearer' });
     await expect(api.sendAiChat(turn('你好'))).rejects.toThrow('登录已过期，请重新登录');
   });
 });

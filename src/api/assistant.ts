@@ -15,7 +15,6 @@ export interface AiConversationRecord {
   title?: string;
   /** 1 = pinned */
   is_pinned?: Num;
-  [key: string]: unknown;
 }
 
 export interface RecommendCard {
@@ -30,7 +29,6 @@ export interface RecommendCard {
   action_text?: string;
   /** an app page link, "/pages/store/detail?id=3" */
   action_url?: string;
-  [key: string]: unknown;
 }
 
 export interface AiMessageRecord {
@@ -41,7 +39,6 @@ export interface AiMessageRecord {
   status?: Num;
   /** an object or the JSON text of one; may hold `cards` */
   metadata?: unknown;
-  [key: string]: unknown;
 }
 
 export interface AiHistoryEntry {
@@ -70,7 +67,6 @@ export interface AiStreamEvent {
   cards?: unknown;
   metadata?: unknown;
   assistant_message?: { id?: Num; content?: string; metadata?: unknown; [key: string]: unknown };
-  [key: string]: unknown;
 }
 
 /** The screen's own message record. */
@@ -104,7 +100,6 @@ export interface AiChatReply {
   cards?: unknown;
   metadata?: unknown;
   assistant_message?: AiStreamEvent['assistant_message'];
-  [key: string]: unknown;
 }
 /** Either a new title or the pin state. */
 export type AiConversationUpdate = { title: string } | { is_pinned: 0 | 1 };
@@ -115,11 +110,11 @@ export interface AiSearchQuery {
 export const AI_CHAT_STREAM_PATH = '/api/v1/app/ai/chat/stream';
 
 export function sendAiChat(request: AiChatRequest): Promise<ApiEnvelope<AiChatReply>> {
-  return requestAuthorized<AiChatReply>({ url: '/api/v1/app/ai/chat', method: 'POST', data: { ...request } });
+  return requestAuthorized<AiChatReply>({ url: '/api/v1/app/ai/chat', method: 'POST', data: request });
 }
 
 export function fetchAiConversationList(query: AiConversationListQuery): Promise<ApiEnvelope<AiConversationList>> {
-  return requestAuthorized<AiConversationList>({ url: '/api/v1/app/ai/conversations', method: 'GET', data: { ...query } });
+  return requestAuthorized<AiConversationList>({ url: '/api/v1/app/ai/conversations', method: 'GET', data: query });
 }
 
 export function createAiConversation(): Promise<ApiEnvelope<AiConversationRecord>> {
@@ -135,7 +130,7 @@ export function fetchAiConversation(id: number): Promise<ApiEnvelope<AiConversat
 }
 
 export function updateAiConversation(id: number, fields: AiConversationUpdate): Promise<ApiEnvelope<AiConversationRecord>> {
-  return requestAuthorized<AiConversationRecord>({ url: `/api/v1/app/ai/conversation/${id}/update`, method: 'POST', data: { ...fields } });
+  return requestAuthorized<AiConversationRecord>({ url: `/api/v1/app/ai/conversation/${id}/update`, method: 'POST', data: fields });
 }
 
 export function deleteAiConversation(id: number): Promise<ApiEnvelope> {
@@ -143,7 +138,7 @@ export function deleteAiConversation(id: number): Promise<ApiEnvelope> {
 }
 
 export function searchAiConversations(query: AiSearchQuery): Promise<ApiEnvelope<AiConversationList>> {
-  return requestAuthorized<AiConversationList>({ url: '/api/v1/app/ai/search', method: 'GET', data: { ...query } });
+  return requestAuthorized<AiConversationList>({ url: '/api/v1/app/ai/search', method: 'GET', data: query });
 }
 
 const STREAM_TIMEOUT_MS = 60000;
