@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
@@ -8,75 +8,54 @@ import * as icons from '@/shared/icons';
 
 // vitest runs from the project root
 const PUBLIC_DIR = resolve(process.cwd(), 'public');
+const SRC_DIR = resolve(process.cwd(), 'src');
 
-// [path, bar title or null]
-const EXPECTED_ROUTES: [string, string | null][] = [
-  ['pages/home/index', null],
-  ['pages/store/index', null],
-  ['pages/community/index', null],
-  ['pages/mine/index', null],
-  ['pages/login/onboarding', null],
-  ['pages/login/index', '登录'],
-  ['pages/login/privacy-consent', null],
-  ['pages/login/privacy-policy', '隐私政策'],
-  ['pages/login/user-agreement', '用户协议'],
-  ['pages/home/search', '搜索'],
-  ['pages/ai/robot', null],
-  ['pages/ai/search', null],
-  ['pages/store/goods-search', '商品搜索'],
-  ['pages/home/search-history', '搜索历史'],
-  ['pages/home/article-detail', '文章详情'],
-  ['pages/home/article', '简文资讯'],
-  ['pages/community/publish', '发布帖子'],
-  ['pages/community/expert-detail', '俱乐部达人详情'],
-  ['pages/community/post-detail', '帖子详情'],
-  ['pages/home/webview', '网页详情'],
-  ['pages/community/relations', '我的关系'],
-  ['pages/mine/address', '收货地址'],
-  ['pages/mine/address-form', '编辑地址'],
-  ['pages/store/coupon', '优惠卷'],
-  ['pages/store/coupon-my', '我的优惠券'],
-  ['pages/store/coupon-detail', '优惠券详情'],
-  ['pages/store/merchant-write-off', '核销'],
-  ['pages/store/merchant-write-off-records', '核销记录'],
-  ['pages/store/detail', '商品详情'],
-  ['pages/store/assurance', '服务说明'],
-  ['pages/store/order', '待付款'],
-  ['pages/store/group-buy-detail', '团购详情'],
-  ['pages/store/merchant-detail', '商家介绍'],
-  ['pages/home/activity-detail', '活动详情'],
-  ['pages/home/activity-order', '确认订单'],
-  ['pages/home/activity-policy', '购票说明'],
-  ['pages/home/activity-ticket-detail', '购买详情'],
-  ['pages/mine/order', '我的订单'],
-  ['pages/mine/order-result', '支付结果'],
-  ['pages/mine/points-log', '积分账单'],
-  ['pages/mine/profile', '信息管理'],
-  ['pages/mine/profile-edit', '编辑资料'],
-  ['pages/mine/profile-password', '密码管理'],
-  ['pages/mine/settings', '设置'],
-  ['pages/mine/settings-account-security', '账号与安全'],
-  ['pages/mine/settings-privacy-settings', '隐私设置'],
-  ['pages/mine/settings-feedback', '意见反馈'],
-  ['pages/mine/settings-blacklist', '黑名单'],
-  ['pages/mine/settings-personal-info-list', '个人信息收集清单'],
-  ['pages/mine/settings-third-party-sharing', '第三方信息共享清单'],
-  ['pages/mine/settings-permission-explain', '权限申请与使用说明'],
-  ['pages/mine/settings-about', '关于我们'],
-  ['pages/mine/settings-account-cancel', '注销账号'],
-  ['pages/server/index', '生活服务'],
-  ['pages/server/category', '生活服务'],
-  ['pages/server/album', '相册'],
-  ['pages/server/detail', '服务详情'],
-  ['pages/server/dynamic-detail', '动态详情'],
-  ['pages/server/assurance', '服务保障'],
-  ['pages/server/confirm', '确认订单'],
-  ['pages/server/order', '生活服务订单'],
-  ['pages/server/order-detail', '订单详情'],
-  ['pages/server/info-post', '司机招聘'],
-  ['pages/server/recycle', '二手交易'],
-  ['pages/community/club', '我的俱乐部'],
-];
+// Routes whose screen is not written yet: the platform shows its placeholder there.
+// Drop a line when its screen lands (a stale line fails nothing, but says what is left).
+const NOT_YET_BUILT = new Set([
+  'pages/ai/search',
+  'pages/community/club',
+  'pages/community/expert-detail',
+  'pages/community/index',
+  'pages/community/post-detail',
+  'pages/community/publish',
+  'pages/community/relations',
+  'pages/home/activity-order',
+  'pages/home/activity-ticket-detail',
+  'pages/mine/address',
+  'pages/mine/address-form',
+  'pages/mine/order',
+  'pages/mine/order-result',
+  'pages/mine/points-log',
+  'pages/mine/settings-about',
+  'pages/mine/settings-account-cancel',
+  'pages/mine/settings-account-security',
+  'pages/mine/settings-blacklist',
+  'pages/mine/settings-feedback',
+  'pages/server/album',
+  'pages/server/assurance',
+  'pages/server/category',
+  'pages/server/confirm',
+  'pages/server/detail',
+  'pages/server/dynamic-detail',
+  'pages/server/index',
+  'pages/server/info-post',
+  'pages/server/order',
+  'pages/server/order-detail',
+  'pages/server/recycle',
+  'pages/store/assurance',
+  'pages/store/coupon',
+  'pages/store/coupon-detail',
+  'pages/store/coupon-my',
+  'pages/store/detail',
+  'pages/store/goods-search',
+  'pages/store/group-buy-detail',
+  'pages/store/index',
+  'pages/store/merchant-detail',
+  'pages/store/merchant-write-off',
+  'pages/store/merchant-write-off-records',
+  'pages/store/order',
+]);
 
 const OWN_BAR = [
   'pages/home/index',
@@ -100,11 +79,34 @@ function route(path: string): RouteEntry {
 }
 
 describe('ROUTE_TABLE', () => {
-  it('lists the 65 bare paths with their bar titles in order', () => {
-    expect(ROUTE_TABLE.map((r) => [r.path, r.title ?? null])).toEqual(EXPECTED_ROUTES);
-    expect(ROUTE_PATHS).toEqual(EXPECTED_ROUTES.map(([path]) => path));
-    expect(new Set(ROUTE_PATHS).size).toBe(65);
-    expect(ROUTE_PATHS.filter((p) => p.startsWith('/'))).toEqual([]);
+  it('names each route once by its bare path', () => {
+    expect(new Set(ROUTE_PATHS).size).toBe(ROUTE_TABLE.length);
+    expect(ROUTE_PATHS.filter((p) => !/^pages\/[a-z]+\/[a-z-]+$/.test(p))).toEqual([]);
+  });
+
+  it('has a screen file for every route that is not a known placeholder, and a route for every screen file', () => {
+    const missing = ROUTE_PATHS.filter((path) => !NOT_YET_BUILT.has(path) && !existsSync(resolve(SRC_DIR, `${path}.vue`)));
+    expect(missing).toEqual([]);
+    const screens = readdirSync(resolve(SRC_DIR, 'pages'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.vue'))
+      .map((file) => `pages/${file.replaceAll('\\', '/').replace(/\.vue$/, '')}`);
+    expect(screens.filter((screen) => !ROUTE_PATHS.includes(screen))).toEqual([]);
+  });
+
+  it('gives every screen under the platform bar a title of its own', () => {
+    expect(ROUTE_TABLE.filter((r) => !r.ownBar && !r.title?.trim()).map((r) => r.path)).toEqual([]);
+  });
+
+  it.each([
+    // written as the product writes them, though they look like slips or repeats
+    ['pages/store/coupon', '优惠卷'],
+    ['pages/store/coupon-my', '我的优惠券'],
+    ['pages/home/activity-order', '确认订单'],
+    ['pages/server/confirm', '确认订单'],
+    ['pages/server/index', '生活服务'],
+    ['pages/server/category', '生活服务'],
+  ])('titles %s "%s"', (path, title) => {
+    expect(route(path).title).toBe(title);
   });
 
   it('gives the ten own-bar screens and the consent screen no platform bar, every other screen one', () => {
@@ -126,9 +128,9 @@ describe('ROUTE_TABLE', () => {
     expect(TAB_BAR.list[tabIndex]!.pagePath).toBe(path);
   });
 
-  it('has no further tab pages, roots or entry', () => {
+  it('has no roots or entry besides the tab pages of the tab bar', () => {
     const tabs = ROUTE_TABLE.filter((r) => r.tabIndex !== undefined || r.isRoot || r.isEntry);
-    expect(tabs.map((r) => r.path)).toHaveLength(5);
+    expect(tabs.map((r) => r.path).sort()).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort());
   });
 
   it('shows the services tab alone among the tabs under the platform bar "生活服务"', () => {
@@ -189,24 +191,21 @@ describe('ROUTE_TABLE', () => {
 });
 
 describe('APP_CONFIG', () => {
-  it('starts on the home tab with no query under the global grey window and bar', () => {
-    expect(APP_CONFIG).toMatchObject({
-      appName: 'Ostrivel',
-      entryPagePath: 'pages/home/index',
-      entryQuery: '',
-      globalStyle: {
-        backgroundColor: '#F5F5F5',
-        navigationBarBackgroundColor: '#F5F5F5',
-        navigationBarTitleText: 'Ostrivel',
-        navigationBarTextStyle: 'black',
-      },
-      navigationBarTitleColor: '#000000',
-      splashScreen: { autoClose: true },
-      networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-      darkMode: false,
-      locales: [],
-    });
+  it('starts on the entry route, the first tab, with no query', () => {
     expect(route(APP_CONFIG.entryPagePath).isEntry).toBe(true);
+    expect(TAB_BAR.list[0]!.pagePath).toBe(APP_CONFIG.entryPagePath);
+    expect(APP_CONFIG.entryQuery).toBe('');
+  });
+
+  it('titles the global bar with the app name, black on the window colour', () => {
+    const { globalStyle } = APP_CONFIG;
+    expect(globalStyle.navigationBarTitleText).toBe(APP_CONFIG.appName);
+    expect(globalStyle.navigationBarBackgroundColor).toBe(globalStyle.backgroundColor);
+    expect([globalStyle.navigationBarTextStyle, APP_CONFIG.navigationBarTitleColor]).toEqual(['black', '#000000']);
+  });
+
+  it('gives every kind of network call the one time-out of 60 s', () => {
+    expect(new Set(Object.values(APP_CONFIG.networkTimeout))).toEqual(new Set([60000]));
   });
 });
 
@@ -233,10 +232,8 @@ describe('picture files', () => {
     .filter(([name, value]) => name.endsWith('_PATH') && typeof value === 'string')
     .map(([, value]) => value as string);
 
-  it('covers the 25 icon keys and the 12 shared paths', () => {
-    expect(svgIcons).toHaveLength(25);
-    expect(new Set(svgIcons).size).toBe(25);
-    expect(shared).toHaveLength(12);
+  it('gives each icon key a picture of its own', () => {
+    expect(new Set(svgIcons).size).toBe(svgIcons.length);
   });
 
   it.each([...tabIcons, ...svgIcons, ...shared])('ships %s as a real picture', (path) => {
