@@ -1,6 +1,6 @@
 // Article list, article detail with likes and the reading reward, and the rich-text safety.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
+import { test, expect, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
 
 const DETAIL = '/api/v1/app/article/detail';
 const LIST = '/api/v1/app/article/list';
@@ -81,7 +81,7 @@ test.describe('article list while a page loads', () => {
     await page.locator('.category-strip__chip', { hasText: '美食探店' }).click();
     await expect(page.locator('.article-card')).toHaveCount(6);
     // the slow answer for all categories arrives later and is dropped
-    await page.waitForTimeout(1800);
+    await settle(page);
     await expect(page.locator('.article-card')).toHaveCount(6);
     await expect(page.locator('.article-card__title').first()).toHaveText('十家值得一去的早茶铺子');
   });
@@ -98,7 +98,7 @@ test.describe('article list while a page loads', () => {
     });
     await pullDown(page);
     await expect.poll(async () => (await server.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '2', '1']);
-    await page.waitForTimeout(1800);
+    await settle(page);
     await expect(cards).toHaveCount(10);
     await expect(page.locator('.van-pull-refresh__head')).toHaveText('');
   });
@@ -302,7 +302,7 @@ test.describe('article detail', () => {
     await expect(body.locator('a[href^="javascript" i]')).toHaveCount(0);
     await body.getByText('点我也不会执行任何脚本。').click();
     await body.locator('#hostile-link').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: string }).__articleScriptRan)).toBeUndefined();
     expect(errors).toEqual([]);
   });
@@ -327,7 +327,7 @@ test.describe('article detail', () => {
     page.context().on('page', (opened) => popups.push(opened.url()));
 
     for (const id of ['#out-link', '#app-link', '#new-tab', '#form-button', '#outer-button']) await body.locator(id).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __stillHere?: boolean }).__stillHere)).toBe(true);
     expect(new URL(page.url()).hash).toBe(`#${hash}`);
     await expect(page.locator('.article-detail__title')).toHaveText('带链接的文章');

@@ -33,9 +33,12 @@
  *   `app_privacy_consent_version` = "2026-06-18" when consent, `app_token`,
  *   `app_user_info`, and every key of `storage`), then opens `${server.url}/#${hashPath}`.
  *   The values are written once per page, so a reload keeps what the app stored since.
+ * - `settle(page, clockMs?)`: waits until the page is at rest (frames drawn, no transition,
+ *   no request on its way); with `clockMs` the page clock first runs that far. Use it where a
+ *   test would otherwise sleep.
  * - STAND_IN_LOG=1 passes the stand-in's console (SMS codes, uploads, errors) through.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
@@ -184,8 +187,46 @@ function makeStandIn(url: string): StandIn {
 }
 
 /** Writes the storage before the app loads, then opens the app at `#${hashPath}`. */
+// the page's backend calls that have not ended yet, for settle()
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/**
+ * Waits until the page is at rest instead of sleeping: two frames drawn (the events of the
+ * step before have been handled), no CSS transition running and no backend call of the page
+ * on its way (a slow answer has arrived). With `clockMs` the page's timers of that many
+ * milliseconds run first, at once (the test must have called `page.clock.install()`).
+ */
+export async function settle(page: Page, clockMs = 0): Promise<void> {
+  if (clockMs > 0) await page.clock.runFor(clockMs);
+  await expect
+    .poll(async () => {
+      const still = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(document.getAnimations().some((a) => a instanceof CSSTransition))),
+            );
+          }),
+      );
+      return !still && (inFlight.get(page)?.size ?? 0) === 0;
+    })
+    .toBe(true);
+}
+
 export async function openApp(page: Page, hashPath = '', options: OpenAppOptions = {}): Promise<void> {
   if (!currentUrl) throw new Error('openApp needs the server fixture of this worker');
+  trackRequests(page);
   const { consent = true, token, userInfo, storage = {} } = options;
   const values: Record<string, string> = {};
   if (consent) values.app_privacy_consent_version = JSON.stringify(PRIVACY_CONSENT_VERSION);

@@ -1,7 +1,7 @@
 // The home tab against the stand-in: the requests of each pane, paging and pull-down, the
 // promotion cards and their links, and the activity filters with their sequence guard.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, settle } from './fixtures';
 import { pullDown, scrollToBottom, touchDrag } from './gestures';
 
 const ARTICLES = '/api/v1/app/article/list';
@@ -69,7 +69,7 @@ test.describe('home tab', () => {
 
     await server.fault({ path: ARTICLES, kind: 'slow', delayMs: 800 });
     await scrollToBottom(pane);
-    await page.waitForTimeout(100);
+    await expect.poll(async () => (await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2']);
     await pane.evaluate((el) => {
       el.scrollTop -= 5;
     });
@@ -81,7 +81,7 @@ test.describe('home tab', () => {
     await expect(pane.locator('.jianwen-card')).toHaveCount(23);
     await expect(pane.locator('.home-foot')).toHaveText('无更多数据');
     await scrollToBottom(pane);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2', '3']);
   });
 
@@ -150,7 +150,7 @@ test.describe('home tab', () => {
     for (const { pane, path, cards, open } of panes) {
       if (open) {
         await page.locator(open).click();
-        await page.waitForTimeout(500);
+        await settle(page);
       }
       const asked = (await server.requests(path)).length;
       const box = (await pane.boundingBox())!;
@@ -171,7 +171,7 @@ test.describe('home tab', () => {
     await page.locator('[data-tab="sale"]').click();
     await expect.poll(async () => (await server.requests(PROMOTIONS)).length).toBe(2);
     await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
-    await page.waitForTimeout(400);
+    await settle(page);
     await pullDown(page, pane);
     await expect.poll(async () => (await server.requests(PROMOTIONS)).length).toBe(3);
     await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(3);
@@ -245,25 +245,29 @@ test.describe('promotion pane', () => {
       await page.goBack();
       await expect(page).toHaveURL(/#\/pages\/home\/index$/);
     }
-    // target_id 0 and an unknown kind
-    for (const id of [7, 8]) {
-      await salePane(page).locator(`.sale-card[data-id="${id}"]`).click();
-      await page.waitForTimeout(300);
-      await expect(page).toHaveURL(/#\/pages\/home\/index$/);
-    }
+    // target_id 0 and an unknown kind: pages open in the order asked, so had either tapped
+    // card opened a page, the next good tap would land above it and back would show it
+    for (const id of [7, 8]) await salePane(page).locator(`.sale-card[data-id="${id}"]`).click();
+    await salePane(page).locator('.sale-card[data-id="1"]').click();
+    await expect(page).toHaveURL(/#\/pages\/store\/detail\?id=1$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+    await expect(salePane(page)).toBeVisible();
   });
 
   test('tapping 大促 again reloads page 1; tapping 简文 loads nothing', async ({ page, server }) => {
+    // the pager's timers run on the page clock: settle() lets them fire at once
+    await page.clock.install();
     await openApp(page, '/pages/home/index');
     await expect(salePane(page).locator('.sale-card')).toHaveCount(10);
     await page.locator('[data-tab="sale"]').click();
     await expect.poll(async () => (await queries(server, PROMOTIONS)).length).toBe(2);
-    await page.waitForTimeout(200);
+    await settle(page, 400);
     await page.locator('[data-tab="sale"]').click();
     await expect.poll(async () => (await queries(server, PROMOTIONS)).length).toBe(3);
     expect((await queries(server, PROMOTIONS)).at(-1)).toEqual({ page: '1', pageSize: '10' });
     await page.locator('[data-tab="jianwen"]').click();
-    await page.waitForTimeout(300);
+    await settle(page, 400);
     expect(await queries(server, ARTICLES)).toHaveLength(1);
   });
 });
@@ -332,7 +336,8 @@ test.describe('activity pane', () => {
     await page.locator('.home-categories__tab', { hasText: '文化' }).click();
     const culture = activityPage(page, '文化');
     await expect(culture.locator('.activity-card').first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    // the slow answer for 户外 arrives too, after the one for 文化
+    await settle(page);
     const labels = await culture.locator('.activity-card__label').allTextContents();
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.every((l) => l === '文化')).toBe(true);
@@ -359,21 +364,23 @@ test.describe('activity pane', () => {
   });
 
   test('dragging from the promotions onto the first activity page loads 最新活动; dragging back loads nothing', async ({ page, server }) => {
+    // the pager's timers run on the page clock: settle() lets them fire at once
+    await page.clock.install();
     await openApp(page, '/pages/home/index');
     await page.locator('[data-tab="sale"]').click();
     await expect(salePane(page).locator('.sale-card').first()).toBeVisible();
     await expect.poll(async () => (await server.requests(ACTIVITIES)).length).toBe(1);
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await swipeLeft(page);
     await expect(page.locator('[data-tab="activity"]')).toHaveClass(/home-top__tab--active/);
     await expect.poll(async () => (await server.requests(ACTIVITIES)).length).toBe(2);
     expect((await queries(server, ACTIVITIES)).at(-1)).toMatchObject({ category_id: '0', start_date: await browserDay(page, 0) });
 
     const { width, height } = page.viewportSize()!;
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await touchDrag(page, { x: width * 0.1, y: height * 0.6 }, { x: width * 0.85, y: height * 0.6 }, 16);
     await expect(page.locator('[data-tab="sale"]')).toHaveClass(/home-top__tab--active/);
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     expect(await server.requests(ACTIVITIES)).toHaveLength(2);
   });
 
