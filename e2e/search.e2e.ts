@@ -1,6 +1,6 @@
 // Global search and the full search history, end to end against the stand-in.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type LoggedRequest } from './fixtures';
+import { test, expect, openApp, settle, type LoggedRequest } from './fixtures';
 
 const SAVE = '/api/v1/app/search-history/save';
 const SEARCH = '/api/v1/app/search';
@@ -169,7 +169,7 @@ test.describe('search', () => {
     await server.fault({ path: DELETE, kind: 'slow', delayMs: 300 });
     await doubleTap(page, page.locator('.history__row', { hasText: '咖啡' }).locator('.history__delete'));
     await expect(historyRows(page)).toHaveText(['亲子活动', '夜市', '徒步', '桂花糕', '音乐会']);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await server.requests(DELETE)).toHaveLength(1);
     await expect(historyRows(page).first()).toHaveText('亲子活动');
 
@@ -187,7 +187,7 @@ test.describe('search', () => {
     await server.fault({ path: DELETE, kind: 'slow', delayMs: 300 });
     await doubleTap(page, page.locator('.history-group__delete').first());
     await expect(keywords).toHaveText(before.slice(1));
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await server.requests(DELETE)).toHaveLength(1);
 
     await server.fault({ path: CLEAR, kind: 'slow', delayMs: 300 });
