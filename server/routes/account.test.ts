@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { contextOf } from '../app';
+import { feedbackCollection } from '../data/feedback';
 import { json, login, post, testServer } from '../test-helpers';
 
 const DEMO = '13800000000';
@@ -93,5 +95,32 @@ describe('login password', () => {
     await post(app, '/api/v1/app/user/password/change', { old_password: 'abc12345', new_password: 'xyz789', confirm_password: 'xyz789' }, auth);
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await passwordLogin(DEMO, 'abc12345')).code).toBe(0);
+  });
+});
+
+describe('feedback', () => {
+  const send = (body: unknown, headers = auth) => post(app, '/api/v1/app/user/feedback/create', body, headers).then(json);
+  const good = { type: 'bug', content: '支付后订单没有刷新', contact: '', images: ['http://127.0.0.1/files/uploads/feedback-1.png'] };
+
+  it('stores one entry for the signed-in user', async () => {
+    const answer = await send(good);
+    expect(answer.code).toBe(0);
+    expect(contextOf(app).store.get(feedbackCollection)).toMatchObject([{ user_id: 1, type: 'bug', content: good.content, images: good.images }]);
+  });
+
+  it.each([
+    [{ ...good, type: 'idea' }, 400, 'type 只能为'],
+    [{ ...good, images: undefined }, 400, '缺少请求体字段: images'],
+    [{ ...good, content: '   ' }, 1, '请输入反馈内容'],
+    [{ ...good, images: ['/files/uploads/a.png'] }, 1, '图片地址无效'],
+    [{ ...good, images: Array(10).fill(good.images[0]) }, 400, 'images 最多 9 项'],
+  ])('refuses %j', async (body, code, msg) => {
+    const answer = await send(body);
+    expect(answer.code).toBe(code);
+    expect(answer.msg).toContain(msg);
+  });
+
+  it('needs a sign-in', async () => {
+    expect((await send(good, { authorization: 'Bearer ' })).code).toBe(401);
   });
 });

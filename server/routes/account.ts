@@ -1,8 +1,10 @@
-// The signed-in user's own record: read it, change one profile field, set or change the login password.
-// Changes go into the shared user store, so the next password login and every screen see them.
+// The signed-in user's own record: read it, change one profile field, set or change the login
+// password, send feedback. Changes go into the shared store, so the next password login and every
+// screen see them.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInUser } from '../context';
-import { fields, oneOf, text } from '../schema';
+import { feedbackCollection, type FeedbackEntry } from '../data/feedback';
+import { fields, listOf, oneOf, text } from '../schema';
 
 const TEXT_LIMITS = { nickname: 20, realname: 20, intro: 200 } as const;
 type ProfileField = 'nickname' | 'realname' | 'account_id' | 'intro' | 'gender' | 'birthday' | 'avatar' | 'social_cover';
@@ -72,6 +74,19 @@ const changeShape = {
   body: fields({ old_password: text(), new_password: text(), confirm_password: text() }, ['old_password', 'new_password', 'confirm_password']),
 };
 
+const feedbackShape = {
+  body: fields(
+    {
+      type: oneOf('product', 'bug', 'service', 'other'),
+      content: text({ maxLength: 1000 }),
+      contact: text({ maxLength: 100 }),
+      images: listOf(text(), { maxItems: 9 }),
+    },
+    ['type', 'content', 'contact', 'images'],
+  ),
+};
+type FeedbackBody = Pick<FeedbackEntry, 'type' | 'content' | 'contact' | 'images'>;
+
 type SetBody = { new_password: string; confirm_password: string };
 type ChangeBody = SetBody & { old_password: string };
 
@@ -122,5 +137,27 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     user.password = new_password;
     user.has_password = true;
     return ctx.ok(reply, ctx.users.toRecord(user));
+  });
+
+  app.post<{ Body: FeedbackBody }>('/api/v1/app/user/feedback/create', { schema: feedbackShape }, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const { type, content, contact, images } = req.body;
+    if (content.trim() === '') return ctx.fail(reply, '请输入反馈内容');
+    // the app sends the uploaded pictures as full addresses
+    if (images.some((image) => !/^https?:\/\//i.test(image))) return ctx.fail(reply, '图片地址无效');
+    const list = ctx.store.get(feedbackCollection);
+    const entry: FeedbackEntry = {
+      id: list.length + 1,
+      user_id: user.id,
+      type,
+      content,
+      contact,
+      images,
+      create_time: new Date().toISOString(),
+    };
+    list.push(entry);
+    ctx.log(`[feedback] ${user.mobile} ${type}: ${content.slice(0, 40)}`);
+    return ctx.ok(reply, { id: entry.id });
   });
 }

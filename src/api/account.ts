@@ -1,6 +1,7 @@
 // Account endpoints: every one needs a signed-in user, so all go through requestAuthorized.
 import { requestAuthorized, type ApiEnvelope } from '@/core/request';
 import type { UserRecord } from '@/core/session';
+import type { ListPage } from '@/api/list';
 
 /** The one profile field a single update changes. */
 export type ProfileFieldName = 'nickname' | 'realname' | 'account_id' | 'intro' | 'gender' | 'birthday' | 'avatar' | 'social_cover';
@@ -88,12 +89,12 @@ export function cancelAccount(params: CancelAccountParams): Promise<ApiEnvelope>
   return requestAuthorized({ url: '/api/v1/app/user/cancel', method: 'POST', data: { ...params } });
 }
 
-export function fetchPointsLogs(params: PointsLogsParams): Promise<ApiEnvelope<{ list?: PointsLogEntry[] }>> {
-  return requestAuthorized<{ list?: PointsLogEntry[] }>({ url: '/api/v1/app/points/logs', method: 'GET', data: { ...params } });
+export function fetchPointsLogs(params: PointsLogsParams): Promise<ApiEnvelope<ListPage<PointsLogEntry>>> {
+  return requestAuthorized<ListPage<PointsLogEntry>>({ url: '/api/v1/app/points/logs', method: 'GET', data: { ...params } });
 }
 
-export function fetchBlockedUsers(params: BlockedUsersParams): Promise<ApiEnvelope<{ list?: BlockedUser[]; total?: number }>> {
-  return requestAuthorized<{ list?: BlockedUser[]; total?: number }>({
+export function fetchBlockedUsers(params: BlockedUsersParams): Promise<ApiEnvelope<ListPage<BlockedUser>>> {
+  return requestAuthorized<ListPage<BlockedUser>>({
     url: '/api/v1/app/community/blocked-users',
     method: 'GET',
     data: { ...params },
