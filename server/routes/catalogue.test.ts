@@ -118,3 +118,41 @@ describe('platform coupons', () => {
     expect((await get('/api/v1/app/platform-coupon/my?status=4', auth)).code).toBe(400);
   });
 });
+
+describe('write-offs', () => {
+  const scan = (content: unknown, headers: Record<string, string>) => post(app, '/api/v1/app/merchant/write-off/scan', { content }, headers).then(json);
+
+  it.each([
+    ['a voucher payload', 'GROUP_BUY_ORDER:GB202612200001|83920145', '团购券', '鲜果拼盘双人份'],
+    ['a ticket payload', 'ACTIVITY_TICKET:AC202612210001|T5521', '活动票', '城南周末市集'],
+    ['an activity order payload', 'ACTIVITY_ORDER:AC202612210002', '活动票', '亲子手作课堂'],
+    ['a typed voucher code', '61047733', '团购券', '整箱水果任选一箱'],
+    ['a typed order number', 'GB202612200001', '团购券', '鲜果拼盘双人份'],
+  ])('redeems %s once and records it', async (_name, content, typeText, title) => {
+    const auth = { authorization: `Bearer ${(await login(app)).token}` };
+    const first = await scan(content, auth);
+    expect(first.data.record).toMatchObject({ type_text: typeText, title, write_off_source: 'app' });
+    expect((await scan(content, auth)).msg).toBe('该券码已核销，请勿重复核销');
+    const records = (await get('/api/v1/app/merchant/write-off/records?page=1&pageSize=100&type=all', auth)).data.list;
+    expect(records[0]).toMatchObject({ title, write_off_time: first.data.record.write_off_time });
+  });
+
+  it('refuses an unknown code, another merchant\'s voucher, a code with blanks and a user who is no merchant', async () => {
+    const auth = { authorization: `Bearer ${(await login(app)).token}` };
+    expect((await scan('00000000', auth)).msg).toBe('核销码无效或不属于本店');
+    expect((await scan('55550001', auth)).msg).toBe('核销码无效或不属于本店');
+    expect((await scan(' 83920145 ', auth)).code).toBe(400);
+    const other = { authorization: `Bearer ${(await login(app, '13900000000')).token}` };
+    expect((await scan('83920145', other)).msg).toBe('当前账号不是商家，无法核销');
+    expect((await scan('83920145', {})).code).toBe(401);
+  });
+
+  it('counts the records of each kind; kinds may share an id', async () => {
+    const auth = { authorization: `Bearer ${(await login(app)).token}` };
+    const total = async (type: string) => (await get(`/api/v1/app/merchant/write-off/records?page=1&pageSize=1&type=${type}`, auth)).data.total;
+    expect([await total('all'), await total('group_buy'), await total('activity')]).toEqual([5, 3, 2]);
+    const all = (await get('/api/v1/app/merchant/write-off/records?page=1&pageSize=100&type=all', auth)).data.list;
+    expect(all.filter((r: { id: number }) => r.id === 1).map((r: { type: string }) => r.type).sort()).toEqual(['activity', 'group_buy']);
+    expect((await get('/api/v1/app/merchant/write-off/records?page=1&pageSize=100&type=ticket', auth)).code).toBe(400);
+  });
+});

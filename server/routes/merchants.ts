@@ -1,9 +1,17 @@
-// Local merchants and their group-buy vouchers.
+// Local merchants, their group-buy vouchers and what they write off.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { fields, int, paging } from '../schema';
+import { fields, int, oneOf, paging, text } from '../schema';
+import { zoneDateTimeText } from '../clock';
 import { groupBuysCollection, merchantsCollection, type GroupBuy, type Merchant } from '../data/merchants';
 import { withFullPictures } from './goods';
+import {
+  WRITE_OFF_TYPE_TEXT,
+  findRedeemable,
+  redeemableCodesCollection,
+  writeOffEntriesCollection,
+  type WriteOffEntry,
+} from '../data/write-offs';
 
 const MERCHANT_PICTURES = ['cover', 'front_image', 'logo', 'album_images'] as const;
 const LIST_FIELDS = ['id', 'name', 'cover', 'front_image', 'logo', 'tags_array', 'business_hours'] as const;
@@ -52,6 +60,55 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (!groupBuy) return ctx.fail(reply, '团购不存在');
       const merchant = ctx.store.get(merchantsCollection).find((m) => m.id === groupBuy.merchant_id);
       return ctx.ok(reply, groupBuyRecord(req, groupBuy, merchant));
+    },
+  );
+
+  const scanShape = {
+    body: fields({ content: text({ minLength: 1, maxLength: 500, pattern: '^\\S(.*\\S)?$', description: '去掉首尾空白的文本' }) }, ['content']),
+  };
+  app.post<{ Body: { content: string } }>('/api/v1/app/merchant/write-off/scan', { schema: scanShape }, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    if (user.is_merchant !== 1) return ctx.fail(reply, '当前账号不是商家，无法核销');
+    const found = findRedeemable(ctx.store.get(redeemableCodesCollection), req.body.content);
+    if (!found || found.merchant_id !== user.merchant_id) return ctx.fail(reply, '核销码无效或不属于本店');
+    if (found.written_off) return ctx.fail(reply, '该券码已核销，请勿重复核销');
+    found.written_off = true;
+    const entries = ctx.store.get(writeOffEntriesCollection);
+    const record: WriteOffEntry = {
+      id: Math.max(0, ...entries.filter((e) => e.type === found.type).map((e) => e.id)) + 1,
+      type: found.type,
+      type_text: WRITE_OFF_TYPE_TEXT[found.type],
+      merchant_id: found.merchant_id,
+      title: found.title,
+      code: found.code,
+      order_no: found.order_no,
+      receiver_name: found.receiver_name,
+      user_name: '',
+      receiver_mobile: found.receiver_mobile,
+      session_label: found.session_label,
+      venue_name: found.venue_name,
+      write_off_time: zoneDateTimeText(),
+      write_off_source: 'app',
+    };
+    entries.push(record);
+    const { merchant_id: _merchant, ...answer } = record;
+    return ctx.ok(reply, { record: answer });
+  });
+
+  app.get<{ Querystring: { page: number; pageSize: number; type: 'all' | 'group_buy' | 'activity' } }>(
+    '/api/v1/app/merchant/write-off/records',
+    { schema: { querystring: fields({ ...paging('pageSize'), type: oneOf('all', 'group_buy', 'activity') }, ['page', 'pageSize', 'type']) } },
+    async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const { page, pageSize, type } = req.query;
+      const mine = ctx.store
+        .get(writeOffEntriesCollection)
+        .filter((e) => e.merchant_id === user.merchant_id && user.is_merchant === 1 && (type === 'all' || e.type === type))
+        .sort((a, b) => b.write_off_time.localeCompare(a.write_off_time));
+      const list = mine.slice((page - 1) * pageSize, page * pageSize).map(({ merchant_id: _merchant, ...entry }) => entry);
+      return ctx.ok(reply, { list, total: mine.length, page, pageSize });
     },
   );
 }
