@@ -414,7 +414,7 @@ test.describe('settings and logout', () => {
     }
   });
 
-  test('signed out: logout says 当前未登录 without a modal; the entries still open, the profile meets the login', async ({ page }) => {
+  test('signed out: logout says 当前未登录 without a modal; the entries still open, the profile meets the login once', async ({ page, server }) => {
     await openApp(page, '/pages/mine/settings');
     await top(page).getByRole('button', { name: '退出登录' }).click();
     await toast(page, '当前未登录');
@@ -427,6 +427,14 @@ test.describe('settings and logout', () => {
     await top(page).locator('.settings-row', { hasText: '个人信息管理' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/pages/login/index?redirect=/pages/mine/profile');
     expect(await liveRoutes(page)).toEqual(['pages/mine/settings', 'pages/mine/profile', 'pages/login/index']);
+    // backing out of that login leaves the user on the profile, and the next back leaves it
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/profile');
+    await expect(top(page).locator('[data-row="nickname"] .profile-row__value')).toHaveText('请填写昵称');
+    // only the load on opening went out
+    expect(await server.requests('/api/v1/app/user/info')).toHaveLength(1);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/settings');
   });
 
   test('declining keeps the sign-in; confirming clears it, keeps the consent and leaves the login alone', async ({ page, server }) => {
