@@ -218,7 +218,9 @@ test.describe('profile', () => {
       const chooser = page.waitForEvent('filechooser');
       await sheetAction(page, action).click();
       await expect(top(page).locator('.common-action-sheet__action').first()).toBeHidden();
+      await server.fault({ path: UPLOAD, kind: 'slow', delayMs: 600 });
       await (await chooser).setFiles({ name: `${field}.png`, mimeType: 'image/png', buffer: PNG });
+      await expect(page.locator('.platform-loading')).toHaveText('上传中...');
       await expect.poll(async () => (await server.requests(USER_UPDATE)).length).toBeGreaterThan(field === 'avatar' ? 0 : 1);
       const upload = (await server.requests(UPLOAD)).at(-1)!;
       expect(upload.body).toMatchObject({ category, file: { mimetype: 'image/png' } });
