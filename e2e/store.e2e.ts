@@ -104,8 +104,11 @@ test.describe('store tab', () => {
     await expect(goodsPane(page).locator('.shop-foot')).toHaveText('无更多数据');
     await scrollTo(goodsPane(page), 0);
     await scrollToBottom(goodsPane(page));
-    await page.waitForTimeout(300);
-    expect((await queries(server, GOODS)).map((q) => q.page)).toEqual(['1', '2', '3', '4']);
+    // a pull-down afterwards: had the last bottom asked a page, it would stand before this one
+    await scrollTo(goodsPane(page), 0);
+    await pullDown(page, goodsPane(page));
+    await expect.poll(async () => (await queries(server, GOODS)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '1']);
+    await expect(waterfallCards(page)).toHaveCount(10);
 
     await goodsPane(page).locator('.store-goods[data-id="6"]').click();
     await expect(page).toHaveURL(/#\/pages\/store\/detail\?id=6$/);
@@ -171,11 +174,13 @@ test.describe('store tab', () => {
     await expect(waterfallCards(page)).toHaveCount(10);
     await showChips(page);
     await server.fault({ path: GOODS, kind: 'slow', delayMs: 1500 });
+    const late = page.waitForResponse((r) => r.url().includes('category_id=1'));
     await chip(page, '水果蔬菜').click();
     await chip(page, '酒水饮料').click();
     await expect(sectionTitle(page)).toHaveText('酒水饮料');
     await expect(waterfallCards(page)).toHaveCount(3);
-    await page.waitForTimeout(1800);
+    await late;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const ids = await waterfallCards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))).sort((a, b) => a - b));
     expect(ids).toEqual([21, 22, 39]);
   });
@@ -201,8 +206,9 @@ test.describe('store tab', () => {
     await expect(storePane(page).locator('.merchant-card').first()).toBeInViewport();
     await touchDrag(page, { x: 40, y: 300 }, { x: 340, y: 340 }, 16);
     await expect(page.locator('.shop-top__tab--active')).toHaveText('商品');
-    await page.waitForTimeout(400);
-    expect(await server.requests(GOODS)).toEqual([]);
+    // the first request after the swipes is the one a real pull-down sends
+    await pullDown(page, goodsPane(page));
+    await expect.poll(() => queries(server, GOODS)).toEqual([{ page: '1', pageSize: '10', is_recommend: '1' }]);
     expect(await server.requests(MERCHANTS)).toEqual([]);
   });
 
@@ -325,8 +331,11 @@ test.describe('goods search', () => {
     await expect(page.locator('.goods-search__input')).toHaveValue('');
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator('.goods-search__empty')).toContainText('暂无相关商品');
-    await page.waitForTimeout(300);
-    expect(await server.requests(GOODS)).toEqual([]);
+    // the next search is the first request since the clear
+    await page.locator('.goods-search__input').fill('梨');
+    await page.locator('.goods-search__input').press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+    expect(await searchQueries(server)).toEqual([{ page: '1', pageSize: '12', keyword: '梨' }]);
   });
 
   test('a failed further page keeps the list and is asked again; a card opens its goods', async ({ page, server }) => {

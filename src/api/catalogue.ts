@@ -2,7 +2,7 @@
 // Each function is one request; it keeps nothing and shows nothing.
 import { requestApi, requestAuthorized, type ApiEnvelope } from '@/core/request';
 import type { GoodsRecord } from '@/shared/display';
-import type { ListPage } from '@/api/content';
+import type { ListPage } from '@/api/list';
 
 export type { ListPage };
 
@@ -17,7 +17,6 @@ export interface GoodsCategory {
   name?: string | null;
   icon?: string | null;
   parent_id?: Num | null;
-  [key: string]: unknown;
 }
 
 /** A goods record as the store lists, the goods search and the detail serve it. */
@@ -31,7 +30,6 @@ export interface StoreGoodsRecord extends GoodsRecord {
   is_new?: number | boolean | null;
   is_recommend?: number | boolean | null;
   category_id?: Num | null;
-  [key: string]: unknown;
 }
 
 /** A merchant's group-buy voucher; prices in yuan. */
@@ -56,9 +54,8 @@ export interface GroupBuyRecord {
   content?: string | null;
   usage_rule?: string | null;
   purchase_notice?: string | null;
-  merchant?: { id?: Num; name?: string | null; [key: string]: unknown } | null;
+  merchant?: { id?: Num; name?: string | null } | null;
   merchant_name?: string | null;
-  [key: string]: unknown;
 }
 
 /** A merchant as the list serves it; the detail adds the fields after `business_hours`. */
@@ -78,7 +75,6 @@ export interface MerchantRecord {
   latitude?: Num | null;
   longitude?: Num | null;
   group_buys?: GroupBuyRecord[] | null;
-  [key: string]: unknown;
 }
 
 /** 1 money off without threshold, 3 a discount in tenths, any other money off from a threshold. */
@@ -99,7 +95,6 @@ export interface CouponRecord {
   end_time?: string | null;
   received_by_me?: Num | null;
   description?: string | null;
-  [key: string]: unknown;
 }
 
 /** The `status` of a held coupon: 1 unused, 2 used, 3 expired. */
@@ -133,7 +128,6 @@ export interface WriteOffRecord {
   write_off_time?: string | null;
   /** "admin" for the back office, anything else for the app */
   write_off_source?: string | null;
-  [key: string]: unknown;
 }
 
 // ---- query objects (the backend's field names) ----

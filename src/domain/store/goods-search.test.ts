@@ -25,8 +25,8 @@ describe('normalizeSearchGoods', () => {
   });
 
   it('keeps every field and reads tags only from a list', () => {
-    const record = goods({ extra: 'x', tags_array: [' 包邮 ', '', null, 3] as unknown as string[] });
-    expect(record.extra).toBe('x');
+    const record = goods({ subtitle: '明前头采', tags_array: [' 包邮 ', '', null, 3] as unknown as string[] });
+    expect(record.subtitle).toBe('明前头采');
     expect(record.tags_array).toEqual(['包邮', '3']);
     expect(record.tags_text).toBe('包邮 3');
     expect(goods({ tags_array: '包邮,限时' as unknown as string[] }).tags_text).toBe('');
