@@ -79,6 +79,22 @@ test.describe('store tab', () => {
     await expect.poll(async () => (await queries(server, GOODS)).at(-1)).toEqual({ page: '1', pageSize: '12' });
   });
 
+  test('without categories the grid stays empty and the chips never show; the goods still load', async ({ page, server }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await server.fault({ path: CATEGORIES, kind: 'status500' });
+    await openApp(page, '/pages/store/index');
+    await expect(waterfallCards(page)).toHaveCount(10);
+    await expect(page.locator('.shop-grid__tile')).toHaveCount(0);
+    await scrollTo(goodsPane(page), 400);
+    await expect.poll(() => goodsPane(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await expect(chips(page)).toHaveCount(0);
+    await expect(page.locator('.shop-top__search')).toHaveCount(0);
+    expect(errors.some((text) => text.startsWith('获取分类失败'))).toBe(true);
+  });
+
   test('goods cards page by total, stagger their covers and open the goods', async ({ page, server }) => {
     await openStoreTab(page);
     const card = waterfallCards(page).first();
