@@ -3,6 +3,44 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The app's layers under src/. Each may reach only what its row allows; the rest of the
+// app depends on them in the other direction.
+const APP_FOLDERS = ['api', 'components', 'composables', 'core', 'domain', 'pages', 'shared', 'styles'];
+
+// The browser is reached only through src/platform: these globals are its business.
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'alert',
+  'confirm',
+  'prompt',
+].map((name) => ({ name, message: 'Reach the browser through a function of src/platform.' }));
+
+// The backend is reached only through the endpoint functions of src/api.
+const REQUEST_LAYER = [
+  {
+    name: '@/core/request',
+    importNames: ['requestApi', 'requestAuthorized', 'refreshAuthToken', 'buildAuthHeader', 'withAuthHeader', 'renewTokenAfter401', 'endSessionAfter401'],
+    message: 'Call the backend through an endpoint function of src/api.',
+  },
+  {
+    name: '@/platform',
+    importNames: ['request', 'requestStream', 'uploadFile'],
+    message: 'Call the backend through an endpoint function of src/api.',
+  },
+];
+const PLATFORM_INSIDES = { group: ['@/platform/*'], message: 'Import the platform from "@/platform" only.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -10,13 +48,100 @@ export default tseslint.config(
   ...vue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __LOG_AT__: 'readonly' } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+
+  // Rules that need the types: promises nobody waits for or hands to a caller that ignores
+  // them, awaits of non-promises, casts that change nothing, switches that miss a case.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+    },
+  },
+
+  // A .vue file exports no rules: they go to src/domain or src/shared with their tests.
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExportNamedDeclaration[exportKind='value']",
+          message: 'Move the rule to src/domain/<area>/ or src/shared/ and test it there.',
+        },
+      ],
+    },
+  },
+
+  // Screens, components and composables: the browser through src/platform, the backend
+  // through src/api.
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/App.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-helper.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: REQUEST_LAYER, patterns: [PLATFORM_INSIDES] }],
+    },
+  },
+
+  // Plain rules: no device, no backend, no screens. Types may be shared.
+  {
+    files: ['src/shared/**', 'src/domain/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/platform', message: 'Rules make no platform calls: do it in the screen or a composable.', allowTypeImports: true },
+            { name: 'vue', message: 'Rules are plain functions: state belongs in a composable.', allowTypeImports: true },
+            ...REQUEST_LAYER.slice(0, 1),
+            { name: '@/core/upload', importNames: ['uploadImageFile'], message: 'Rules do not call the backend.' },
+          ],
+          patterns: [
+            { group: ['@/platform/*'], message: 'Rules make no platform calls.', allowTypeImports: true },
+            { group: ['@/api/*'], message: 'Rules do not call the backend: take the record as an argument.', allowTypeImports: true },
+            { group: ['@/pages/*', '@/components/*', '@/composables/*', '*.vue'], message: 'Rules do not depend on screens.' },
+          ],
+        },
+      ],
+    },
+  },
+
+  // The platform is the phone in the browser: it knows nothing of the app on top of it.
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/(?!platform(/|$))|(\\.\\./)+(${APP_FOLDERS.join('|')}|App|main)(/|\\.|$))`,
+              message: 'The platform imports nothing of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -162,7 +162,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       cacheControl: false,
       etag: false,
       lastModified: false,
-      setHeaders: (reply) => reply.header('cache-control', 'no-cache'),
+      setHeaders: (reply) => {
+        reply.header('cache-control', 'no-cache');
+      },
     });
     control?.skipLogging('/*');
   } else {

@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 async function get(url: string) {
   const res = await app.inject({ method: 'GET', url });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: { list: Array<Record<string, unknown>>; total: number } } };
+  return { status: res.statusCode, body: res.json<{ code: number; msg: string; data: { list: Array<Record<string, unknown>>; total: number } }>() };
 }
 
 describe('content list shapes', () => {

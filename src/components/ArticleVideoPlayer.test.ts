@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const trackRect = { left: 100, top: 0, width: 200, height: 20, right: 300, bottom: 20 };
-vi.mock('@/platform', () => ({ getElementRect: vi.fn(async () => trackRect) }));
+vi.mock('@/platform', async () => {
+  const { isElementFullscreen, exitElementFullscreen } = await vi.importActual<typeof import('@/platform/system')>('@/platform/system');
+  return { getElementRect: vi.fn(async () => trackRect), isElementFullscreen, exitElementFullscreen };
+});
 
 const { default: ArticleVideoPlayer } = await import('./ArticleVideoPlayer.vue');
 

@@ -168,5 +168,6 @@ export const platformMock = {
     platform: fakePlatform.platformName,
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
   }),
+  getAppOrigin: () => window.location.origin,
   exitApp: vi.fn(),
 };

@@ -103,3 +103,20 @@ export async function pageScrollTo(opts: { scrollTop?: number; selector?: string
   else body.scrollTop = top;
   if (duration > 0) await new Promise((resolve) => setTimeout(resolve, duration));
 }
+
+/** The origin the app is served from ("https://app.example"), for telling own pages from outside ones. */
+export function getAppOrigin(): string {
+  return window.location.origin;
+}
+
+/** Whether this element is what the document shows full screen now. */
+export function isElementFullscreen(element: Element | null | undefined): boolean {
+  return !!element && typeof document !== 'undefined' && document.fullscreenElement === element;
+}
+
+/** Leaves full screen when this element holds it; false when it did not (nothing to leave). */
+export function exitElementFullscreen(element: Element | null | undefined): boolean {
+  if (!isElementFullscreen(element)) return false;
+  void document.exitFullscreen().catch(() => undefined);
+  return true;
+}

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   buildCashierRows,
-  ensurePaymentProviderReady,
   getPaymentProviderName,
   isPaymentCancelledMessage,
   resolvePayAnswer,
   resolvePaymentProvider,
   type PaymentMethodOption,
 } from './payment';
-
-const providers = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(['wxpay', 'alipay']) }));
-vi.mock('@/platform', () => ({ getPaymentProviders: () => providers.answer() }));
 
 const alipay: PaymentMethodOption = { type: 2, code: 'alipay', label: '支付宝支付' };
 const wechat: PaymentMethodOption = { type: 1, code: 'wechat', label: '微信支付' };
@@ -52,10 +48,6 @@ describe('cashier rows', () => {
 });
 
 describe('providers', () => {
-  afterEach(() => {
-    providers.answer = () => Promise.resolve(['wxpay', 'alipay']);
-  });
-
   it.each([
     [1, 'wxpay', '微信支付'],
     [2, 'alipay', '支付宝支付'],
@@ -65,19 +57,6 @@ describe('providers', () => {
   ])('pay type %s pays with %s (%s)', (payType, provider, name) => {
     expect(resolvePaymentProvider(payType)).toBe(provider);
     expect(getPaymentProviderName(provider)).toBe(name);
-  });
-
-  it('is ready when the platform lists the provider', async () => {
-    await expect(ensurePaymentProviderReady('wxpay')).resolves.toBeUndefined();
-  });
-
-  it.each([
-    { name: 'a list without it', answer: () => Promise.resolve(['alipay']), text: /^当前安装包未包含微信支付模块.*重新打包$/ },
-    { name: 'an answer that is no list', answer: () => Promise.resolve('wxpay'), text: /^当前安装包未包含微信支付模块/ },
-    { name: 'a platform that cannot answer', answer: () => Promise.reject(new Error('getProvider:fail')), text: /^未检测到微信支付支付通道，请使用包含支付模块的安装包$/ },
-  ])('fails naming the provider for $name', async ({ answer, text }) => {
-    providers.answer = answer;
-    await expect(ensurePaymentProviderReady('wxpay')).rejects.toThrow(text);
   });
 });
 

@@ -1,5 +1,5 @@
 // Pay types, providers and the rows of the cashier drawer, shared by every order screen.
-import { getPaymentProviders, type PaymentProvider } from '@/platform';
+import type { PaymentProvider } from '@/platform';
 import type { PayResponse, PayType } from '@/api/orders';
 import { toNumericValue } from './numbers';
 
@@ -89,20 +89,6 @@ const CANCEL_MARKS = ['用户取消', '已取消', 'payment微信:-2', 'Payment�
 export function isPaymentCancelledMessage(message: unknown): boolean {
   const text = typeof message === 'string' ? message : '';
   return text.toLowerCase().includes('cancel') || CANCEL_MARKS.some((mark) => text.includes(mark));
-}
-
-/** Succeeds when the platform's payment service lists the provider. */
-export async function ensurePaymentProviderReady(provider: PaymentProvider): Promise<void> {
-  const name = getPaymentProviderName(provider);
-  let providers: unknown;
-  try {
-    providers = await getPaymentProviders();
-  } catch {
-    throw new Error(`未检测到${name}支付通道，请使用包含支付模块的安装包`);
-  }
-  if (!Array.isArray(providers) || !providers.includes(provider)) {
-    throw new Error(`当前安装包未包含${name}模块，请在打包时加入${name}后重新打包`);
-  }
 }
 
 /** The provider and order string of a pay answer; the answer's provider wins when set. */

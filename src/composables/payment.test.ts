@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ensurePaymentProviderReady } from './payment';
+
+const providers = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(['wxpay', 'alipay']) }));
+vi.mock('@/platform', () => ({ getPaymentProviders: () => providers.answer() }));
+
+describe('ensurePaymentProviderReady', () => {
+  afterEach(() => {
+    providers.answer = () => Promise.resolve(['wxpay', 'alipay']);
+  });
+
+  it('is ready when the platform lists the provider', async () => {
+    await expect(ensurePaymentProviderReady('wxpay')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a list without it', answer: () => Promise.resolve(['alipay']), text: /^当前安装包未包含微信支付模块.*重新打包$/ },
+    { name: 'an answer that is no list', answer: () => Promise.resolve('wxpay'), text: /^当前安装包未包含微信支付模块/ },
+    { name: 'a platform that cannot answer', answer: () => Promise.reject(new Error('getProvider:fail')), text: /^未检测到微信支付支付通道，请使用包含支付模块的安装包$/ },
+  ])('fails naming the provider for $name', async ({ answer, text }) => {
+    providers.answer = answer;
+    await expect(ensurePaymentProviderReady('wxpay')).rejects.toThrow(text);
+  });
+});
