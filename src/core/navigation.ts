@@ -1,6 +1,7 @@
 // Opening pages by route: each query value is encoded once, by buildPagePath.
 import { navigateTo, reLaunch, redirectTo, switchTab, type EventChannel, type EventHandler } from '@/platform';
 import { buildPagePath, type PageRoutePath, type QueryArg, type QueryValue, type RoutePath, type TabRoutePath } from '@/core/routes';
+import { resolveAppPageLink } from '@/shared/app-link';
 
 export interface PushPageOptions {
   /** handlers of the event channel back to the opener */
@@ -33,4 +34,15 @@ export function switchTabPage(path: TabRoutePath): Promise<void> {
 /** Closes every page and opens one. */
 export function relaunchPage<P extends RoutePath>(path: P, ...[query]: QueryArg<P>): Promise<void> {
   return reLaunch(addressOf(path, query));
+}
+
+/**
+ * A page link from backend data ("/pages/store/detail?id=3"), as written: a tab page is
+ * switched to (its query dropped), another route of the table pushed; anything else opens nothing.
+ */
+export async function openAppPageLink(link: unknown): Promise<void> {
+  const target = resolveAppPageLink(link);
+  if (!target) return;
+  if (target.kind === 'tab') await switchTab(target.url.split('?')[0]!);
+  else await navigateTo(target.url);
 }

@@ -155,4 +155,9 @@ describe('openAppPageLink', () => {
     expect(platformMock[how]).toHaveBeenCalledWith(url);
     expect(parsePageUrl(url).route).toBe(fakePlatform.top()?.route);
   });
+
+  it.each(['/pages/evil/index', 'https://example.com/pages/home/index', '', 42])('opens nothing for %j', async (link) => {
+    await openAppPageLink(link);
+    expect([platformMock.navigateTo, platformMock.switchTab].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+  });
 });

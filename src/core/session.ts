@@ -12,6 +12,7 @@ export const LOGIN_PAGE_PATH = pageAddress('pages/login/index');
 export const HOME_PAGE_PATH = pageAddress('pages/home/index');
 
 export { TAB_PAGE_PATHS, REDIRECT_ALLOWED_PATHS, buildPagePath };
+export { openAppPageLink } from '@/core/navigation';
 
 /** The cached user record; every field may be missing. */
 export interface UserRecord {
@@ -135,11 +136,4 @@ export async function redirectAfterLogin(redirect: string | undefined | null): P
     // a target the page stack refuses still moves the user on
   }
   await switchTab(HOME_PAGE_PATH);
-}
-
-/** A page path from backend data: tab pages are switched to (query dropped), others pushed. */
-export async function openAppPageLink(link: string): Promise<void> {
-  const path = stripQuery(link);
-  if (TAB_PAGE_PATHS.has(path)) await switchTab(path);
-  else await navigateTo(link);
 }
