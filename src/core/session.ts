@@ -32,7 +32,6 @@ export interface UserRecord {
   points?: number;
   /** 1 = merchant */
   is_merchant?: number;
-  [key: string]: unknown;
 }
 
 // ---- token and user record ----
