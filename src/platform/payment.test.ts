@@ -17,10 +17,13 @@ afterEach(() => {
   backChain.reset();
 });
 
+// the sheet's chunk loads on first use: on a busy machine that takes longer than waitFor's 1 s
+const SHEET_WAIT = { timeout: 10_000 };
+
 async function sheet(selector: string): Promise<HTMLElement> {
   await vi.waitFor(() => {
     if (!column.querySelector(selector)) throw new Error('no sheet yet');
-  });
+  }, SHEET_WAIT);
   return column.querySelector<HTMLElement>(selector)!;
 }
 
@@ -84,7 +87,7 @@ describe('payment sandbox', () => {
   it('falls back to the page body without an app column', async () => {
     column.remove();
     const paid = requestPayment({ provider: 'wxpay', orderInfo: 'o' });
-    await vi.waitFor(() => expect(document.body.querySelector(':scope > .sandbox-pay')).not.toBeNull());
+    await vi.waitFor(() => expect(document.body.querySelector(':scope > .sandbox-pay')).not.toBeNull(), SHEET_WAIT);
     backChain.back();
     await expect(paid).rejects.toThrow('requestPayment:fail cancel');
   });
