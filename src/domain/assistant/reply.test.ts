@@ -4,6 +4,7 @@ import {
   appendAssistantDisplayUnit,
   buildRecommendCardView,
   buildReplyHtml,
+  buildReplyHtmlParts,
   escapeHtml,
   finalizeAssistantCards,
   getMessageDisplayBlocks,
@@ -60,6 +61,14 @@ describe('buildReplyHtml', () => {
     ['quotes cannot leave the attribute', '![a" onerror="alert(1)](/x.png" onerror="alert(1))', IMG('/x.png&quot; onerror=&quot;alert(1)', 'a&quot; onerror=&quot;alert(1)')],
   ])('image: %s', (_name, text, html) => {
     expect(buildReplyHtml(text)).toBe(html);
+  });
+
+  it('comes in pieces, so that a character typed into the last paragraph changes that piece only', () => {
+    const before = buildReplyHtmlParts('## 标题\n- 一项\n正文');
+    const after = buildReplyHtmlParts('## 标题\n- 一项\n正文多');
+    expect(before).toHaveLength(3);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after.join('')).toBe(buildReplyHtml('## 标题\n- 一项\n正文多'));
   });
 
   it('an image line ends an open list even when it shows nothing', () => {

@@ -31,10 +31,13 @@ function imageHtml(alt: string, rawAddress: string): string | null {
   return `<div style="margin:8px 0"><img src="${address}" alt="${escapeHtml(alt)}" style="display:block;max-width:100%;border-radius:12px"></div>`;
 }
 
-/** A reply text as HTML of the markup subset; every piece of text is escaped before markup is added. */
-export function buildReplyHtml(text: string): string {
+/**
+ * A reply text as HTML of the markup subset, one piece per paragraph, list, image or line break;
+ * every piece of text is escaped before markup is added.
+ */
+export function buildReplyHtmlParts(text: string): string[] {
   const source = text.replace(/\r\n/g, '\n').trim();
-  if (source === '') return '';
+  if (source === '') return [];
   const pieces: Piece[] = [];
   let listItems: string[] | null = null;
   const closeList = () => {
@@ -76,13 +79,15 @@ export function buildReplyHtml(text: string): string {
   pieces.forEach((piece, index) => {
     if (piece.kind === 'paragraph') lastParagraph = index;
   });
-  return pieces
-    .map((piece, index) => {
-      if (piece.kind === 'other') return piece.html;
-      const margin = index === lastParagraph ? '0' : '0 0 8px';
-      return `<p style="margin:${margin}${piece.bold ? ';font-weight:700' : ''}">${piece.html}</p>`;
-    })
-    .join('');
+  return pieces.map((piece, index) => {
+    if (piece.kind === 'other') return piece.html;
+    const margin = index === lastParagraph ? '0' : '0 0 8px';
+    return `<p style="margin:${margin}${piece.bold ? ';font-weight:700' : ''}">${piece.html}</p>`;
+  });
+}
+
+export function buildReplyHtml(text: string): string {
+  return buildReplyHtmlParts(text).join('');
 }
 
 // ---- card markers ----
@@ -113,11 +118,27 @@ export interface MessageDisplayBlock {
   loading: boolean;
   content: string;
   contentHtml: string;
+  /** contentHtml in its pieces: a reply being typed redraws only the piece that grows */
+  contentParts: string[];
   cards: RecommendCard[];
 }
 
+// While a reply is typed its blocks are laid out again on every character; only the last one changed.
+const recentParts = new Map<string, string[]>();
+const RECENT_PARTS_LIMIT = 64;
+
+function cachedReplyParts(content: string): string[] {
+  const known = recentParts.get(content);
+  if (known !== undefined) return known;
+  const parts = buildReplyHtmlParts(content);
+  if (recentParts.size >= RECENT_PARTS_LIMIT) recentParts.delete(recentParts.keys().next().value!);
+  recentParts.set(content, parts);
+  return parts;
+}
+
 function block(key: string, content: string, cards: RecommendCard[] = [], loading = false): MessageDisplayBlock {
-  return { key, loading, content, contentHtml: buildReplyHtml(content), cards };
+  const contentParts = cachedReplyParts(content);
+  return { key, loading, content, contentHtml: contentParts.join(''), contentParts, cards };
 }
 
 /** Each named card after the text before its marker; cards not yet revealed stay out. */
