@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import HomePage from './index.vue';
-import HomePager from '@/components/home/HomePager.vue';
+import PanePager from '@/components/pager/PanePager.vue';
 import { formatFullDate } from '@/domain/activity/list';
 import * as content from '@/api/content';
 import * as config from '@/api/config';
@@ -66,7 +66,7 @@ async function open(): Promise<VueWrapper> {
   return wrapper;
 }
 
-const pager = () => wrapper.findComponent(HomePager);
+const pager = () => wrapper.findComponent(PanePager);
 const lastActivityQuery = () => api.fetchActivities.mock.calls.at(-1)?.[0];
 
 beforeEach(() => {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import HomePager from './HomePager.vue';
-import { createPagerGesture } from './pagerGesture';
+import PanePager from './PanePager.vue';
+import { createPagerGesture } from './gesture';
 
 const WIDTH = 390;
 
 function mountPager(current = 1, onTap = vi.fn()) {
   const gesture = createPagerGesture();
-  const wrapper = mount(HomePager, {
+  const wrapper = mount(PanePager, {
     props: { current, count: 4, gesture },
     slots: { default: () => [0, 1, 2, 3].map((i) => h('section', { class: 'page', onClick: () => onTap(i) }, `page ${i}`)) },
     attachTo: document.body,
@@ -31,7 +31,7 @@ async function drag(el: Element, moves: Array<[number, number]>, durationMs = 60
   await nextTick();
 }
 
-describe('HomePager', () => {
+describe('PanePager', () => {
   // Date stays real: Vue drops a second listener of one event when the clock stands still
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPagerGesture } from './pagerGesture';
+import { decideStoreSwipe } from '@/domain/store/shop';
+import { createPagerGesture } from './gesture';
 
 describe('pager gesture', () => {
   beforeEach(() => {
@@ -22,6 +23,18 @@ describe('pager gesture', () => {
     for (const [dx, dy] of moves) gesture.move(100 + dx, 200 + dy);
     expect(gesture.gestureDirection).toBe(direction);
     expect(gesture.isSwiping).toBe(swiping);
+  });
+
+  it.each([
+    ['11 px sideways, 6 down', [[11, 6]], true],
+    ['11 px sideways, 7 down', [[11, 7]], false],
+    ['down first, then sideways enough', [[2, 30], [60, 30]], true],
+  ] as const)('with the store rule, %s swipes: %s', (_name, moves, swiping) => {
+    const gesture = createPagerGesture(undefined, decideStoreSwipe);
+    gesture.start(100, 200);
+    for (const [dx, dy] of moves) gesture.move(100 + dx, 200 + dy);
+    expect(gesture.isSwiping).toBe(swiping);
+    expect(gesture.gestureDirection).toBe(swiping ? 'horizontal' : '');
   });
 
   it('forgets the gesture 240 ms after the finger lifts, not when a new touch began', () => {
