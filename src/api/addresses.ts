@@ -19,7 +19,6 @@ export interface AddressRecord {
   address?: string;
   /** 1 = the default address */
   is_default?: number | string;
-  [key: string]: unknown;
 }
 
 /** Body of creating and of updating an address: the texts as typed. */

@@ -66,7 +66,7 @@ export interface AiStreamEvent {
   message?: string;
   cards?: unknown;
   metadata?: unknown;
-  assistant_message?: { id?: Num; content?: string; metadata?: unknown; [key: string]: unknown };
+  assistant_message?: { id?: Num; content?: string; metadata?: unknown };
 }
 
 /** The screen's own message record. */

@@ -67,7 +67,6 @@ export interface OrderRecord {
   appointment_time?: string;
   remark?: string;
   service_item_id?: Num;
-  [key: string]: unknown;
 }
 
 export interface PointsSummary {
@@ -170,14 +169,12 @@ export interface OrderResultQuery {
   order_no: string;
 }
 
-type Fields = Record<string, unknown>;
-
 function get<T>(url: string, data?: object): Promise<ApiEnvelope<T>> {
-  return requestAuthorized<T>({ url, method: 'GET', data: { ...(data as Fields | undefined) } });
+  return requestAuthorized<T>({ url, method: 'GET', data: { ...data } });
 }
 
 function post<T>(url: string, data: object = {}): Promise<ApiEnvelope<T>> {
-  return requestAuthorized<T>({ url, method: 'POST', data: { ...(data as Fields) } });
+  return requestAuthorized<T>({ url, method: 'POST', data: { ...data } });
 }
 
 // ---- goods orders ----
