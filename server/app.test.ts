@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,11 @@ import { json, login, post, testServer } from './test-helpers';
 
 let app: FastifyInstance;
 const temps: string[] = [];
+
+// The first build imports every route module; on a busy machine that alone can outlast a test's time.
+beforeAll(async () => {
+  await (await testServer()).close();
+}, 60_000);
 afterEach(async () => {
   await app?.close();
   for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
