@@ -9,5 +9,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // several test servers start at once; on a shared busy machine 5 s is not enough for that
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
