@@ -1,6 +1,6 @@
 // Shipping address list and form, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type LoggedRequest, type StandIn } from './fixtures';
+import { test, expect, openApp, settle, type LoggedRequest, type StandIn } from './fixtures';
 
 const BASE = '/api/v1/app/user/address';
 
@@ -51,7 +51,7 @@ test.describe('address list', () => {
     await openList(page, server);
     await server.clearRequests();
     await card(page, '王阿姨').locator('.address-card__body').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await topRoute(page)).toBe('pages/mine/address');
     expect(await server.requests(`${BASE}/*`)).toEqual([]);
   });
@@ -60,7 +60,7 @@ test.describe('address list', () => {
     await openList(page, server);
     await server.clearRequests();
     await cards(page).first().locator('.address-card__toggle').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await server.requests(`${BASE}/set-default`)).toEqual([]);
 
     await card(page, '王阿姨').locator('.address-card__toggle').click();

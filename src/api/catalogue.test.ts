@@ -25,6 +25,8 @@ interface Case {
   method: 'GET' | 'POST';
   data: Record<string, unknown>;
   authorised: boolean;
+  /** the bearer header only while signed in */
+  optional?: boolean;
 }
 
 const cases: Case[] = [
@@ -37,7 +39,7 @@ const cases: Case[] = [
   { name: 'merchant detail', call: () => fetchMerchantDetail(5), path: '/api/v1/app/merchant/detail/5', method: 'GET', data: {}, authorised: false },
   { name: 'write-off scan', call: () => scanWriteOffCode('GB-1001'), path: '/api/v1/app/merchant/write-off/scan', method: 'POST', data: { content: 'GB-1001' }, authorised: true },
   { name: 'write-off records', call: () => fetchWriteOffRecords({ page: 1, pageSize: 100, type: 'all' }), path: '/api/v1/app/merchant/write-off/records', method: 'GET', data: { page: 1, pageSize: 100, type: 'all' }, authorised: true },
-  { name: 'coupon list', call: () => fetchCouponList({ page: 1, pageSize: 50 }), path: '/api/v1/app/platform-coupon/list', method: 'GET', data: { page: 1, pageSize: 50 }, authorised: false },
+  { name: 'coupon list', call: () => fetchCouponList({ page: 1, pageSize: 50 }), path: '/api/v1/app/platform-coupon/list', method: 'GET', data: { page: 1, pageSize: 50 }, authorised: false, optional: true },
   { name: 'my coupons', call: () => fetchMyCoupons({ status: 1 }), path: '/api/v1/app/platform-coupon/my', method: 'GET', data: { status: 1 }, authorised: true },
   { name: 'receive coupon', call: () => receiveCoupon(4), path: '/api/v1/app/platform-coupon/receive', method: 'POST', data: { coupon_id: 4 }, authorised: true },
   { name: 'coupon detail', call: () => fetchCouponDetail(9), path: '/api/v1/app/platform-coupon/detail/9', method: 'GET', data: {}, authorised: true },
@@ -63,12 +65,12 @@ describe('catalogue endpoints', () => {
     expect(method === 'POST' ? req.data : (req.data ?? {})).toStrictEqual(data);
   });
 
-  it.each(cases)('$name: the bearer header only on signed-in endpoints, also when signed out', async ({ call, authorised }) => {
+  it.each(cases)('$name: the bearer header on signed-in endpoints, also when signed out; the coupon list only while signed in', async ({ call, authorised, optional }) => {
     await call();
     expect(lastRequest().header?.Authorization).toBe(authorised ? 'Bearer ' : undefined);
     fakePlatform.setStored('app_token', 'tok-1');
     await call();
-    expect(lastRequest().header?.Authorization).toBe(authorised ? 'Bearer tok-1' : undefined);
+    expect(lastRequest().header?.Authorization).toBe(authorised || optional ? 'Bearer tok-1' : undefined);
   });
 
   it('yields the whole envelope and passes a failure on unchanged', async () => {

@@ -1,6 +1,6 @@
 // Catalogue endpoints: goods, group buys, merchants with their write-offs, platform coupons.
 // Each function is one request; it keeps nothing and shows nothing.
-import { requestApi, requestAuthorized, type ApiEnvelope } from '@/core/request';
+import { requestApi, requestAuthorized, withAuthHeader, type ApiEnvelope } from '@/core/request';
 import type { GoodsRecord } from '@/shared/display';
 import type { ListPage } from '@/api/list';
 
@@ -204,8 +204,9 @@ export function fetchWriteOffRecords(query: WriteOffRecordsQuery): Promise<ApiEn
 
 // ---- platform coupons ----
 
+/** Carries the bearer header while signed in, so that `received_by_me` speaks for this account. */
 export function fetchCouponList(query: CouponListQuery): Promise<ApiEnvelope<ListPage<CouponRecord>>> {
-  return requestApi({ url: '/api/v1/app/platform-coupon/list', method: 'GET', data: { ...query } });
+  return requestApi(withAuthHeader({ url: '/api/v1/app/platform-coupon/list', method: 'GET', data: { ...query } }));
 }
 
 /** `data` is a bare array. */

@@ -67,10 +67,10 @@ const ROUTES = {
   'pages/home/webview': bar<{ url: string }>('网页详情'),
   'pages/community/relations': bar('我的关系'),
   'pages/mine/address': bar('收货地址'),
-  'pages/mine/address-form': bar('编辑地址'),
+  'pages/mine/address-form': bar<{ id?: Id }>('编辑地址'),
   'pages/store/coupon': bar('优惠卷'),
-  'pages/store/coupon-my': bar('我的优惠券'),
-  'pages/store/coupon-detail': bar('优惠券详情'),
+  'pages/store/coupon-my': bar<{ from?: 'order'; goods_id?: Id; order_amount?: number | string; selected_coupon_id?: Id }>('我的优惠券'),
+  'pages/store/coupon-detail': bar<{ id: Id; /** the held coupon as JSON */ item?: string }>('优惠券详情'),
   'pages/store/merchant-write-off': bar('核销', {
     buttons: [{ text: '核销记录', width: '80px', fontSize: '14px', fontWeight: 'normal', color: '#111111' }],
   }),
