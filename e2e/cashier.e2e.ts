@@ -32,13 +32,16 @@ async function buildHarness(sandbox: '1' | '0'): Promise<string> {
 }
 
 async function openHarness(page: Page, dir: string, query: string): Promise<void> {
-  await page.route(`${HOST}/**`, (route) => {
+  await page.route(`${HOST}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
+    let body: Buffer;
     try {
-      route.fulfill({ body: readFileSync(join(dir, path)), contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
+      body = readFileSync(join(dir, path));
     } catch {
-      route.fulfill({ status: 404, body: '' });
+      await route.fulfill({ status: 404, body: '' });
+      return;
     }
+    await route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
   });
   await page.goto(`${HOST}/index.html?${query}`);
   await page.locator('.open').click();

@@ -4,7 +4,8 @@
 import { createApp, defineComponent, h, ref } from 'vue';
 import CashierDrawer from '@/components/CashierDrawer.vue';
 import { rebuildPaymentMethods } from '@/domain/checkout/payment-methods';
-import { ensurePaymentProviderReady, resolvePaymentProvider, type CashierRow } from '@/shared/payment';
+import { ensurePaymentProviderReady } from '@/composables/payment';
+import { resolvePaymentProvider, type CashierRow } from '@/shared/payment';
 import { formatMoneyText } from '@/shared/money';
 
 const query = new URLSearchParams(location.search);
