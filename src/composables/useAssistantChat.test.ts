@@ -245,4 +245,37 @@ describe('opening', () => {
     expect(fakePlatform.toasts).toEqual([expect.objectContaining({ title: '对话不存在或已删除', icon: 'none' })]);
     expect(chat.currentConversationId.value).toBe(0);
   });
+
+  it('lets a list or a conversation asked for later win over one still on its way', async () => {
+    const answers: Array<(value: unknown) => void> = [];
+    vi.mocked(api.fetchAiConversation).mockImplementation(() => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)));
+    const { chat } = setup();
+    const slow = chat.loadConversationDetail(3);
+    const fast = chat.loadConversationDetail(9);
+    answers[1]!({ code: 0, data: { conversation: { id: 9, title: '后开的' }, messages: [] } });
+    await fast;
+    answers[0]!({ code: 0, data: { conversation: { id: 3, title: '先开的' }, messages: [{ id: 1, content: '旧' }] } });
+    await slow;
+    expect(chat.currentConversationId.value).toBe(9);
+    expect(chat.currentConversationTitle.value).toBe('后开的');
+    expect(chat.messages.value).toEqual([]);
+
+    // a new chat shown meanwhile is not replaced by a conversation that was still loading
+    const late = chat.loadConversationDetail(3);
+    chat.showConversation(0, '新对话');
+    answers[2]!({ code: 0, data: { conversation: { id: 3, title: '先开的' }, messages: [] } });
+    await late;
+    expect(chat.currentConversationId.value).toBe(0);
+
+    const lists: Array<(value: unknown) => void> = [];
+    vi.mocked(api.fetchAiConversationList).mockImplementation(() => new Promise((resolve) => lists.push(resolve as (value: unknown) => void)));
+    const older = chat.loadConversations();
+    const newer = chat.loadConversations();
+    lists[1]!({ code: 0, data: { list: [conversation(5)], total: 1 } });
+    await newer;
+    lists[0]!({ code: 0, data: { list: [conversation(3), conversation(9)], total: 2 } });
+    await older;
+    expect(chat.conversations.value.map((c) => c.id)).toEqual([5]);
+    expect(chat.conversationLoading.value).toBe(false);
+  });
 });

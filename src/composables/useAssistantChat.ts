@@ -11,6 +11,7 @@ import {
   type ChatMessage,
 } from '@/api/assistant';
 import { writeLog } from '@/core/log';
+import { useNewestAnswer } from '@/composables/useNewestAnswer';
 import { showToast } from '@/platform';
 import {
   NEW_CONVERSATION_TITLE,
@@ -60,6 +61,9 @@ export function useAssistantChat(options: AssistantChatOptions) {
   const turnEpoch = ref(-1);
 
   const typewriter = new Typewriter(options.timers, options.scrollToLatest);
+  // a list or a conversation asked for later wins over one still on its way
+  const listGate = useNewestAnswer();
+  const detailGate = useNewestAnswer();
 
   /** a turn is pending in the conversation shown (another one's turn shows no thinking row here) */
   const turnPendingHere = computed(() => sending.value && turnEpoch.value === conversationEpoch.value);
@@ -73,6 +77,7 @@ export function useAssistantChat(options: AssistantChatOptions) {
 
   /** Puts a conversation on the screen; a pending turn no longer writes into it. */
   function showConversation(id: number, title: string, records: ChatMessage[] = []): void {
+    detailGate.drop();
     conversationEpoch.value += 1;
     currentConversationId.value = id;
     currentConversationTitle.value = title;
@@ -80,24 +85,27 @@ export function useAssistantChat(options: AssistantChatOptions) {
   }
 
   async function loadConversations(): Promise<void> {
+    const isNewest = listGate.begin();
     conversationLoading.value = true;
     conversationPage.value = 1;
     conversationPageSize.value = conversationListExpanded.value ? EXPANDED_PAGE_SIZE : COLLAPSED_PAGE_SIZE;
     try {
       const res = await fetchAiConversationList({ page: 1, page_size: conversationPageSize.value });
+      if (!isNewest()) return;
       const list = Array.isArray(res.data?.list) ? res.data.list : [];
       conversations.value = list;
       const total = Number(res.data?.total);
       conversationTotal.value = Number.isFinite(total) && total !== 0 ? total : list.length;
     } catch (error) {
-      writeLog('error', __LOG_AT__, '获取AI会话列表失败:', error);
+      if (isNewest()) writeLog('error', __LOG_AT__, '获取AI会话列表失败:', error);
     } finally {
-      conversationLoading.value = false;
+      if (isNewest()) conversationLoading.value = false;
     }
   }
 
   async function loadConversationDetail(id: number): Promise<void> {
     if (!id) return;
+    const isNewest = detailGate.begin();
     let records: AiMessageRecord[];
     let conversation: AiConversationRecord | undefined;
     try {
@@ -105,9 +113,10 @@ export function useAssistantChat(options: AssistantChatOptions) {
       conversation = res.data?.conversation;
       records = Array.isArray(res.data?.messages) ? res.data.messages : [];
     } catch (error) {
-      showToast({ title: errorText(error) || '加载对话失败', icon: 'none' });
+      if (isNewest()) showToast({ title: errorText(error) || '加载对话失败', icon: 'none' });
       return;
     }
+    if (!isNewest()) return;
     showConversation(toConversationId(conversation?.id) || id, conversationTitle(conversation), records.map(normalizeServerMessage));
     options.scrollToLatest();
   }
