@@ -2,9 +2,6 @@
 import { request, type HttpResponse } from '@/platform';
 import { clearSession, getStoredToken, redirectToLogin, saveToken } from '@/core/session';
 
-// screens written before the log had its own module import it from here
-export { writeLog } from '@/core/log';
-
 export interface ApiRequest {
   /** endpoint path beginning with "/api/v1/app/" */
   url: string;
