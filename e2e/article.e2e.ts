@@ -334,6 +334,17 @@ test.describe('article detail', () => {
     expect(popups).toEqual([]);
   });
 
+  test('the like state of a record in the query is not shown; the detail\'s is', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    const record = { id: PLAIN, title: '转交的文章', liked: true };
+    await server.fault({ path: `${DETAIL}/*`, kind: 'slow', delayMs: 1500 });
+    await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify(record))}`, { token, userInfo: user_info });
+    await expect(page.locator('.article-detail__title')).toHaveText('转交的文章');
+    await expect(page.locator('.toolbar-item--like')).not.toHaveClass(/toolbar-item--liked/);
+    await expect(page.locator('.article-detail__title')).not.toHaveText('转交的文章', { timeout: 5000 });
+    await expect(page.locator('.toolbar-item--like')).not.toHaveClass(/toolbar-item--liked/);
+  });
+
   test('an article handed over in the query is shown at once and cleaned the same way', async ({ page, server }) => {
     const record = {
       title: '转交的文章',

@@ -176,7 +176,9 @@ describe('buildSaleCard', () => {
     ['a missing name', { name: undefined }, ''],
     ['a null name', { name: null }, ''],
     ['a name of 0', { name: 0 }, ''],
-    ['a name that is a number', { name: 123 }, '123'],
+    // a text field that holds no text counts as absent
+    ['a name that is a number', { name: 123 }, ''],
+    ['a name that is a record', { name: { zh: '桂花糕' } }, ''],
   ])('%s', (_label, fields, name) => {
     expect(buildSaleCard(loose({ ...goods(), ...fields })).name).toBe(name);
   });

@@ -4,7 +4,7 @@
 import { buildPagePath, pageAddress } from '@/core/routes';
 import { AVATAR_PLACEHOLDER_PATH, COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints, formatMoneyText } from './money';
-import { isSet, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
+import { isSet, readText, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
 
 type BackendNumber = number | string | null;
 
@@ -77,15 +77,17 @@ export type ItemKind = keyof typeof ITEM_DETAIL_PAGES;
 /** Sunday first, as Date#getDay counts. */
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
+// a text field that holds no text counts as absent
 function textWhenSet(value: unknown): string {
-  return isSet(value) ? String(value) : '';
+  return readText(value);
 }
 
 export function resolveItemCover(record: GoodsRecord): string {
-  if (isSet(record.cover)) return String(record.cover);
+  const cover = textWhenSet(record.cover);
+  if (cover) return cover;
   if (Array.isArray(record.images)) {
-    const first: unknown = record.images.find((entry: unknown) => isSet(entry));
-    if (first !== undefined) return String(first);
+    const first = record.images.map((entry: unknown) => textWhenSet(entry)).find((entry) => entry !== '');
+    if (first !== undefined) return first;
   }
   return COVER_PLACEHOLDER_PATH;
 }
@@ -118,7 +120,7 @@ export function buildSaleCard(record: GoodsRecord): SaleCard {
   const rewardPoints = computeItemRewardPoints(record, 1, DEFAULT_POINTS_CASH_RATE);
   const isPromotion = isSet(record.is_promotion);
   let promotionLabel = '';
-  if (isSet(record.promotion_label)) promotionLabel = String(record.promotion_label);
+  if (textWhenSet(record.promotion_label)) promotionLabel = textWhenSet(record.promotion_label);
   else if (isPromotion) promotionLabel = '大促';
   return {
     cover: resolveItemCover(record),
@@ -139,16 +141,16 @@ export function normalizeCoverDisplayType(value: unknown): CoverDisplayType {
   return value === 'portrait' || value === 'landscape' ? value : 'portrait';
 }
 
-function coverAddress(record: CoverSourceRecord): unknown {
-  if (isSet(record.cover_image)) return record.cover_image;
-  if (isSet(record.cover)) return record.cover;
+function coverAddress(record: CoverSourceRecord): string | undefined {
+  if (textWhenSet(record.cover_image)) return textWhenSet(record.cover_image);
+  if (textWhenSet(record.cover)) return textWhenSet(record.cover);
   return undefined;
 }
 
 export function resolveCoverMediaType(record: CoverSourceRecord): CoverMediaType {
   const declared = textWhenSet(record.cover_media_type).trim();
   if (declared === 'video' || declared === 'image') return declared;
-  const address = textWhenSet(coverAddress(record)).trim();
+  const address = (coverAddress(record) ?? '').trim();
   if (address === '') return 'image';
   const path = address.split('?', 1)[0]?.split('#', 1)[0] ?? '';
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
@@ -161,7 +163,7 @@ export function resolveArticleCoverMedia(record: CoverSourceRecord): CoverDescri
   return {
     id: record.id,
     // Articles without a cover show the avatar placeholder, not the cover placeholder.
-    cover: address === undefined ? AVATAR_PLACEHOLDER_PATH : String(address),
+    cover: address ?? AVATAR_PLACEHOLDER_PATH,
     displayType: normalizeCoverDisplayType(record.cover_display_type),
     mediaType,
     isVideo: mediaType === 'video',

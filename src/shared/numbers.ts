@@ -37,6 +37,14 @@ export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
+/**
+ * A text field as shown: a text is itself; anything else (a number, a list, a record,
+ * null) counts as absent and reads as the empty text, so the caller's fallback shows.
+ */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Whether a field is there at all: not missing and not null (0, false and "" count). */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -1,7 +1,7 @@
 // Rules of the activity detail; the activity order reads the same records and sessions.
 import type { ActivityRecord, ActivitySession } from '@/api/content';
 import { computeItemRewardPoints, formatMoneyText } from '@/shared/money';
-import { isPresent, isSet, toFiniteNumber } from '@/shared/numbers';
+import { isPresent, isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { WEEKDAY_NAMES } from '@/shared/display';
 import { formatClock, formatDotDate, parseBackendTime } from '@/shared/time';
 
@@ -26,7 +26,7 @@ export function normalizeSession(session: ActivitySession): NormalizedSession {
     price: toFiniteNumber(session.price),
     original_price: toFiniteNumber(session.original_price),
     per_limit: toFiniteNumber(session.per_limit),
-    label: String(session.label || session.title || ''),
+    label: readText(session.label) || readText(session.title),
   };
 }
 
@@ -78,7 +78,7 @@ export function getSessionRewardPoints(session: NormalizedSession | null, detail
 }
 
 export function getSessionTitle(session: ActivitySession): string {
-  return String(session.title || session.label || '活动场次');
+  return readText(session.title) || readText(session.label) || '活动场次';
 }
 
 export function getSessionLimitText(session: NormalizedSession): string {
@@ -86,15 +86,16 @@ export function getSessionLimitText(session: NormalizedSession): string {
 }
 
 export function formatSessionDateTime(time: unknown): string {
-  if (time === undefined || time === null || time === '') return '--';
+  // a value that is no text counts as empty
+  if (typeof time !== 'string' || time === '') return '--';
   const date = parseBackendTime(time);
-  if (!date) return String(time);
+  if (!date) return time;
   return `${formatDotDate(date)} ${formatClock(date)} ${WEEKDAY_NAMES[date.getDay()]}`;
 }
 
 export function formatDateRange(detail: ActivityRecord | null): string {
-  const start = detail?.start_time;
-  const end = detail?.end_time;
+  const start = readText(detail?.start_time);
+  const end = readText(detail?.end_time);
   if (!start && !end) return '活动时间以详情为准';
   const startDate = parseBackendTime(start);
   const startText = startDate ? formatDotDate(startDate) : '活动开始时间待确认';

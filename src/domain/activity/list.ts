@@ -2,7 +2,7 @@
 import type { ActivityListQuery, ActivityRecord } from '@/api/content';
 import { formatDayLabel } from '@/shared/display';
 import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
-import { isPresent, isSet, toFiniteNumber } from '@/shared/numbers';
+import { isPresent, isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { formatDashDate, pad2, readWrittenTime } from '@/shared/time';
 
 export const ACTIVITY_PAGE_SIZE = 10;
@@ -111,9 +111,9 @@ export function resolveActivityActionText(record: Pick<ActivityRecord, 'activity
 }
 
 export function resolveActivityLabel(record: Pick<ActivityRecord, 'is_promotion' | 'promotion_label' | 'category'>): string {
-  if (isSet(record.is_promotion)) return isSet(record.promotion_label) ? String(record.promotion_label) : '大促';
+  if (isSet(record.is_promotion)) return readText(record.promotion_label) || '大促';
   const name = record.category?.name;
-  return isSet(name) ? String(name) : '活动';
+  return readText(name) || '活动';
 }
 
 export interface ActivityCardView {
@@ -132,11 +132,11 @@ export function buildActivityCardView(record: ActivityRecord): ActivityCardView 
   const actionText = resolveActivityActionText(record);
   return {
     id: record.id,
-    cover: isSet(record.cover) ? String(record.cover) : COVER_PLACEHOLDER_PATH,
+    cover: readText(record.cover) || COVER_PLACEHOLDER_PATH,
     label: resolveActivityLabel(record),
-    title: isSet(record.title) ? String(record.title) : '',
+    title: readText(record.title),
     dateText: formatActivityDate(record.start_time),
-    venueText: isSet(record.venue_name) ? String(record.venue_name) : isSet(record.address) ? String(record.address) : '',
+    venueText: readText(record.venue_name) || readText(record.address),
     priceText: formatActivityPrice(record).text,
     actionText,
     ended: actionText === '已结束',
@@ -145,5 +145,5 @@ export function buildActivityCardView(record: ActivityRecord): ActivityCardView 
 
 /** Tab labels: 最新活动, then each category's name. */
 export function buildActivityTabs(categories: readonly { name?: unknown }[]): string[] {
-  return [LATEST_ACTIVITY_TAB, ...categories.map((c) => (isSet(c.name) ? String(c.name) : '未命名分类'))];
+  return [LATEST_ACTIVITY_TAB, ...categories.map((c) => readText(c.name) || '未命名分类')];
 }

@@ -24,8 +24,9 @@ export function formatRelativeTime(value: unknown, now: number = Date.now()): st
 
 /** YYYY-MM-DD HH:MM of the detail; "刚刚" for an empty value; an unreadable one shows as sent. */
 export function formatArticleTime(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '刚刚';
+  // a value that is no text counts as empty
+  if (typeof value !== 'string' || value === '') return '刚刚';
   const date = parseBackendTime(value);
-  if (!date) return String(value);
+  if (!date) return value;
   return `${formatDashDate(date)} ${formatClock(date)}`;
 }

@@ -1,12 +1,16 @@
 // Texts of the global search and its full history.
 import type { GoodsFields } from '@/api/content';
 import { computeItemRewardPoints, formatMoneyText } from '@/shared/money';
-import { isSet, toFiniteNumber } from '@/shared/numbers';
+import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
 
-/** First 16 characters with the first "T" as a blank: 2026-06-18T10:30:00 -> 2026-06-18 10:30. */
+/**
+ * First 16 characters with the first "T" as a blank: 2026-06-18T10:30:00 -> 2026-06-18 10:30.
+ * A value that is no text counts as empty.
+ */
 export function formatDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '时间待定';
-  return String(value).replace('T', ' ').slice(0, 16);
+  const text = readText(value);
+  if (text === '') return '时间待定';
+  return text.replace('T', ' ').slice(0, 16);
 }
 
 /** The shown price of a goods result: `display_price` when set, else `price`, two decimals. */
@@ -27,7 +31,7 @@ export function formatRewardBadge(goods: GoodsFields): string {
 
 /** 2026-06-18 -> 2026.06.18 */
 export function formatGroupDate(date: unknown): string {
-  return String(date ?? '').replaceAll('-', '.');
+  return readText(date).replaceAll('-', '.');
 }
 
 /** A list member of the answer, or an empty list when it is missing or not a list. */

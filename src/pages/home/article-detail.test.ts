@@ -7,7 +7,12 @@ const hooks = vi.hoisted(() => ({
   unload: [] as Array<() => void>,
 }));
 const toasts = vi.hoisted(() => [] as string[]);
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined), previewImage: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  navigateBack: vi.fn(async () => undefined),
+  previewImage: vi.fn(),
+  pushPage: vi.fn(async () => ({})),
+  pages: [] as Array<{ route: string; query: Record<string, string> }>,
+}));
 
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
@@ -24,10 +29,12 @@ vi.mock('@/platform', () => ({
   previewImage: nav.previewImage,
   showToast: (opts: { title: string }) => toasts.push(opts.title),
   getElementRect: async () => null,
+  getCurrentPages: () => nav.pages,
 }));
+vi.mock('@/core/navigation', () => ({ pushPage: nav.pushPage }));
 
-const session = vi.hoisted(() => ({ signedIn: true, redirectToLogin: vi.fn() }));
-vi.mock('@/core/session', () => ({ isSignedIn: () => session.signedIn, redirectToLogin: session.redirectToLogin }));
+const session = vi.hoisted(() => ({ signedIn: true }));
+vi.mock('@/core/session', () => ({ isSignedIn: () => session.signedIn }));
 vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
 const api = vi.hoisted(() => ({ fetchArticleDetail: vi.fn(), toggleArticleLike: vi.fn(), claimArticleReward: vi.fn() }));
@@ -69,8 +76,9 @@ beforeEach(() => {
   hooks.unload.length = 0;
   toasts.length = 0;
   session.signedIn = true;
-  session.redirectToLogin.mockReset();
   nav.navigateBack.mockClear();
+  nav.pushPage.mockClear();
+  nav.pages = [{ route: 'pages/home/article-detail', query: { id: '7' } }];
   for (const fn of Object.values(api)) fn.mockReset();
 });
 afterEach(() => {
@@ -173,12 +181,24 @@ describe('likes and loading', () => {
     expect(wrapper!.find('.toolbar-item--liked .toolbar-item__count').text()).toBe('4');
   });
 
-  it('a like while signed out opens the login screen and sends nothing', async () => {
+  it.each([
+    ['the page on top', [{ route: 'pages/home/article-detail', query: { id: '7', from: '' } }], '/pages/home/article-detail?id=7'],
+    ['this screen when the stack names no route', [], '/pages/home/article-detail'],
+  ])('a like while signed out opens the login returning to %s, and sends nothing', async (_name, pages, redirect) => {
     session.signedIn = false;
     await open();
+    nav.pages = pages;
     await wrapper!.find('.toolbar-item--like').trigger('click');
-    expect(session.redirectToLogin).toHaveBeenCalledTimes(1);
+    expect(nav.pushPage.mock.calls).toEqual([['pages/login/index', { redirect }]]);
     expect(api.toggleArticleLike).not.toHaveBeenCalled();
+  });
+
+  it('the like state of a record handed over in the query is not taken: only the detail tells it', async () => {
+    api.fetchArticleDetail.mockRejectedValue(new Error('网络异常'));
+    wrapper = mount(ArticleDetailPage);
+    for (const fn of hooks.load) fn({ article: encodeURIComponent(JSON.stringify({ id: 9, title: '转交的文章', liked: true })) });
+    await flushPromises();
+    expect(wrapper.find('.toolbar-item--liked').exists()).toBe(false);
   });
 
   it.each([
