@@ -1,4 +1,5 @@
 // The three-column date sheet: years, days per month, and column positions for a date text.
+import { pad2 } from '@/shared/time';
 
 export type ColumnPositions = [year: number, month: number, day: number];
 
@@ -57,12 +58,10 @@ export function clampPositions(reported: ReadonlyArray<number | undefined>, year
   return [yearPos, monthPos, dayPos];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function formatPositions(positions: ColumnPositions, years: readonly number[]): string {
   const [yearPos, monthPos, dayPos] = positions;
   const year = yearAt(years, yearPos);
   const month = monthAt(monthPos);
   const day = dayPos >= 0 && dayPos < daysInMonth(year, month) ? dayPos + 1 : 1;
-  return `${year}-${two(month)}-${two(day)}`;
+  return `${year}-${pad2(month)}-${pad2(day)}`;
 }
