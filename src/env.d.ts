@@ -7,6 +7,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_PAYMENT_SANDBOX?: string;
+  readonly VITE_QR_SERVICE_BASE_URL?: string;
 }
 
 /** "at <file>:<line>" of the place where it is written, filled in at build time */
