@@ -10,7 +10,7 @@ const CARDS = 5;
 const BUDGET_MS = 4;
 const TICK_MS = 28;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 
 function consentVersion() {
   const source = readFileSync(resolve(root, 'src/core/session.ts'), 'utf8');
@@ -126,11 +126,12 @@ export async function benchAssistant({ browser, baseUrl }) {
     // the last tick finds the queue empty and types nothing
     const typed = costs.slice(0, REPLY_CHARACTERS);
     const cards = await page.locator('.platform-page--active .recommend-card').count();
-    const figures = { characters: typed.length, cards, medianMs: median(typed), worstMs: Math.max(...typed) };
+    const worstAt = typed.indexOf(Math.max(...typed));
+    const figures = { characters: typed.length, cards, medianMs: quantile(typed, 0.5), p95Ms: quantile(typed, 0.95), worstMs: typed[worstAt], worstAt };
     console.log('Assistant reply typing');
     console.log(`  ${figures.characters} characters with markup and ${figures.cards} cards typed out`);
     console.log(
-      `  main-thread time per typed character: median ${figures.medianMs.toFixed(2)} ms, worst ${figures.worstMs.toFixed(2)} ms (budget ${BUDGET_MS} ms: ${figures.worstMs <= BUDGET_MS ? 'within' : figures.medianMs <= BUDGET_MS ? 'median within, worst OVER' : 'OVER'})`,
+      `  main-thread time per typed character: median ${figures.medianMs.toFixed(2)} ms, 95th percentile ${figures.p95Ms.toFixed(2)} ms, worst ${figures.worstMs.toFixed(2)} ms at character ${figures.worstAt + 1} (budget ${BUDGET_MS} ms: ${figures.worstMs <= BUDGET_MS ? 'within' : figures.medianMs <= BUDGET_MS ? 'median within, worst OVER' : 'OVER'})`,
     );
     return figures;
   } finally {
