@@ -162,8 +162,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       cacheControl: false,
       etag: false,
       lastModified: false,
-      setHeaders: (reply) => {
-        reply.header('cache-control', 'no-cache');
+      setHeaders: (res) => {
+        res.setHeader('cache-control', 'no-cache');
       },
     });
     control?.skipLogging('/*');

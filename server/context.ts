@@ -31,7 +31,8 @@
  * body fields it does not name ({ schema: {} } takes none). Query and path values are
  * coerced to the declared type; JSON bodies must carry it. A route registered for one method
  * answers other methods with the same 400 envelope by itself.
- * ctx.check(req, reply, shape) is the older hand-written check, kept for modules not yet moved.
+ * ctx.check(req, reply, shape) is the older form (field names only, any type), kept for modules
+ * written before the schemas; it answers with the same texts.
  *
  * Sign-in: ctx.requireUser(req, reply) gives the user of the bearer token, or answers
  * {code: 401, msg: "登录已过期，请重新登录"} (HTTP 200) and gives null when the token is
@@ -52,7 +53,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkShape, type RequestShape } from './shape';
-import { DemoPictures } from './assets';
+import { DemoPictures } from './pictures';
 import { demoImage } from './data/seed';
 import { Store } from './store';
 import { TokenStore } from './tokens';

@@ -1,5 +1,8 @@
-// Request-shape checks: a client that sends a misspelt, missing or unknown field fails loudly.
+// The older request-shape check (ctx.check), now a thin layer over the route schemas: the
+// same compiler and the same texts. New routes declare a schema instead.
+import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyRequest } from 'fastify';
+import { describeSchemaError, fields } from './schema';
 
 export interface FieldSet {
   required?: string[];
@@ -14,27 +17,22 @@ export interface RequestShape {
   body?: FieldSet;
 }
 
-function fieldsOf(value: unknown): Record<string, unknown> | null {
-  if (value === undefined || value === null || value === '') return {};
-  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-  return null;
-}
+type Validator = ReturnType<ReturnType<ReturnType<typeof AjvCompiler>>>;
 
-function checkFields(where: '查询参数' | '请求体', value: unknown, set: FieldSet = {}): string | null {
-  const fields = fieldsOf(value);
-  if (!fields) return `${where}应为 JSON 对象`;
+const compile = AjvCompiler()({}, { customOptions: { coerceTypes: false, removeAdditional: false, verbose: true } });
+const validators = new Map<string, Validator>();
+
+function validatorOf(set: FieldSet = {}): Validator {
   const required = set.required ?? [];
-  const allowed = [...required, ...(set.optional ?? [])];
-  for (const name of required) {
-    if (!Object.prototype.hasOwnProperty.call(fields, name) || fields[name] === undefined) return `缺少${where}字段: ${name}`;
+  const names = [...required, ...(set.optional ?? [])];
+  const key = JSON.stringify([required, names]);
+  let validate = validators.get(key);
+  if (!validate) {
+    // the older shapes name fields only, of any type
+    validate = compile({ schema: fields(Object.fromEntries(names.map((name) => [name, {}])), required) });
+    validators.set(key, validate);
   }
-  for (const name of Object.keys(fields)) {
-    if (!allowed.includes(name)) {
-      const hint = allowed.length ? `（可用: ${allowed.join(', ')}）` : '（不接受任何字段）';
-      return `未知${where}字段: ${name}${hint}`;
-    }
-  }
-  return null;
+  return validate;
 }
 
 /** The first problem of a request against its shape, or null when it fits. */
@@ -42,7 +40,18 @@ export function checkShape(req: FastifyRequest, shape: RequestShape): string | n
   if (shape.method && req.method.toUpperCase() !== shape.method.toUpperCase()) {
     return methodProblem(req.method, req.url.split('?')[0] ?? '', [shape.method.toUpperCase()]);
   }
-  return checkFields('查询参数', req.query, shape.query) ?? checkFields('请求体', req.body, shape.body);
+  const parts: Array<[string, unknown, FieldSet | undefined]> = [
+    ['querystring', req.query, shape.query],
+    ['body', req.body, shape.body],
+  ];
+  for (const [part, value, set] of parts) {
+    const validate = validatorOf(set);
+    if (!validate(value === undefined || value === null || value === '' ? {} : value)) {
+      const error = validate.errors?.[0];
+      if (error) return describeSchemaError(error as Parameters<typeof describeSchemaError>[0], part);
+    }
+  }
+  return null;
 }
 
 export function methodProblem(method: string, path: string, allowed: string[]): string {
