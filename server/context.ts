@@ -186,7 +186,7 @@ export function createContext(
       return path;
     },
     preparePictures() {
-      return pictures.prepare([...namedPictures, ...store.values().map((value) => JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? [...v.values()] : v instanceof Set ? [...v] : v)))]);
+      return pictures.prepare([...namedPictures, ...store.texts()]);
     },
     absoluteUrl(req, path) {
       return `${req.protocol}://${req.host}${path.startsWith('/') ? '' : '/'}${path}`;

@@ -6,12 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, contextOf } from './app';
 import { json } from './test-helpers';
-import { activitiesCollection } from './data/activities';
-import { articleBodiesCollection, articlesCollection } from './data/articles';
-import { goodsCollection } from './data/goods';
-import { promotionsCollection } from './data/promotions';
-import type { Collection } from './store';
-import { usersCollection } from './users';
+import { articlesCollection } from './data/articles';
 
 let app: FastifyInstance;
 const cache = mkdtempSync(join(tmpdir(), 'stand-in-pictures-'));
@@ -43,12 +38,7 @@ describe('demo media', () => {
   });
 
   it('serves every picture and clip the demo records point at', async () => {
-    const { store } = contextOf(app);
-    const collections: Array<Collection<unknown>> = [articlesCollection, articleBodiesCollection, activitiesCollection, promotionsCollection, goodsCollection, usersCollection];
-    const records = collections.map((c) => {
-      const value = store.get(c);
-      return JSON.stringify(value instanceof Map ? [...value.values()] : value);
-    });
+    const records = contextOf(app).store.texts();
     const paths = new Set(records.join('\n').match(/\/files\/[^"'\\\s)]+/g) ?? []);
     expect([...paths].some((p) => p.endsWith('.mp4'))).toBe(true);
     for (const path of paths) {

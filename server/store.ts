@@ -48,9 +48,9 @@ export class Store {
     this.data.set(collection.name, value);
   }
 
-  /** Every collection's value, for a look over all the data. */
-  values(): unknown[] {
-    return [...this.data.values()];
+  /** Every collection as JSON text (maps and sets as lists), for a look over all the data. */
+  texts(): string[] {
+    return [...this.data.values()].map((value) => JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? [...v.values()] : v instanceof Set ? [...v] : v)));
   }
 
   /** Adds to the seeds after every reset: the test mode's own records. */
