@@ -26,8 +26,8 @@ for (const kind of ['status500', 'drop'] as const) {
 }
 
 test('a dropped connection reaches the page as a failure, and the browser does not resend it', async ({ page, server }) => {
-  await openApp(page, '/pages/home/index');
-  await expect.poll(async () => (await server.requests(ABOUT)).length).toBeGreaterThan(0);
+  // a page of the stand-in's origin that runs no app code, so only these calls reach it
+  await page.goto(`${server.url}/files/demo/blank.png?w=1&h=1`);
   await server.clearRequests();
   await server.fault({ path: ABOUT, kind: 'drop' });
   const outcome = await page.evaluate(async (path) => {
