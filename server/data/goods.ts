@@ -38,6 +38,10 @@ export interface Goods {
   merchant_id: number;
   /** HTML fragment of the detail */
   content: string;
+  /** the detail's picture when there is no `content` */
+  detail_image: string;
+  /** "" leaves the app its default delivery line */
+  delivery_desc: string;
   create_time: string;
 }
 
@@ -88,14 +92,16 @@ export function seedGoods(): Goods[] {
     is_new: 0,
     merchant_id: 1,
     content: `<p>${row.name}，本地商家直供，下单后48小时内发货。</p>`,
+    detail_image: '',
+    delivery_desc: '',
     create_time: createTime(row.id),
     ...row,
   });
   return [
-    goods({ id: 1, category_id: 10, name: '有机高山绿茶礼盒', subtitle: '明前头采，礼盒装', price: 128, original_price: 168, sales: 326, unit: '盒', tags_array: ['包邮', '限时'], points_rate: 0.05, images: [demoImage('goods-1-b', 300, 300)] }),
+    goods({ id: 1, category_id: 10, name: '有机高山绿茶礼盒', subtitle: '明前头采，礼盒装', price: 128, original_price: 168, sales: 326, unit: '盒', tags_array: ['包邮', '限时'], points_rate: 0.05, images: [demoImage('goods-1-a', 300, 300), demoImage('goods-1-b', 300, 300), demoImage('goods-1-c', 300, 300)], delivery_desc: '现在下单，48小时内从茶园发货', content: '<h3>明前头采</h3><p>高山茶园<strong>明前头采</strong>，一芽一叶。</p><p>礼盒内含两罐，每罐125g。</p>' }),
     goods({ id: 2, category_id: 6, name: '手工桂花糕', price: '19.9', display_price: '15.9', sales: 0, is_promotion: 1, points_rate: 0.1, unit: '盒' }),
     goods({ id: 3, category_id: 10, name: '云南小粒咖啡豆', subtitle: '中度烘焙 500g', price: 45, sales: 640, is_promotion: 1, promotion_label: '限时特惠', tags_array: ['新品'] }),
-    goods({ id: 4, category_id: 11, name: '手工竹编收纳篮', price: 36, sales: 75, cover: '', images: [demoImage('goods-4-side', 300, 300)], tags_array: ['手作'] }),
+    goods({ id: 4, category_id: 11, name: '手工竹编收纳篮', price: 36, sales: 75, cover: '', images: [demoImage('goods-4-side', 300, 300)], tags_array: ['手作'], content: '', detail_image: demoImage('goods-4-detail', 750, 900) }),
     goods({ id: 5, category_id: 7, name: '夜市美食套餐券', subtitle: '夜市十店通用', price: 39, sales: 1200, points_rate: 0.05, merchant_id: 3 }),
     goods({ id: 6, category_id: 1, name: '赣南脐橙 5斤装', price: 39.9, original_price: 59.9, sales: 15800, unit: '箱', tags_array: ['产地直发', '坏果包赔'], points_rate: 0.05, points_cash_rate: 100 }),
     goods({ id: 7, category_id: 1, name: '本地有机西兰花', price: 6.8, sales: 920, unit: '斤', tags_array: ['当日采摘'], is_new: 1 }),

@@ -63,7 +63,7 @@ describe('goods', () => {
   });
 
   it('answers a detail only with both source and post_id', async () => {
-    expect((await get('/api/v1/app/goods/detail/6?source=&post_id=0')).data).toMatchObject({ id: 6, name: '赣南脐橙 5斤装' });
+    expect((await get('/api/v1/app/goods/detail/6?source=&post_id=0')).data).toMatchObject({ id: 6, name: '赣南脐橙 5斤装', merchant_id: 1, merchant_name: '城南鲜果铺' });
     expect((await get('/api/v1/app/goods/detail/6')).code).toBe(400);
     expect((await get('/api/v1/app/goods/detail/999?source=&post_id=0')).msg).toBe('商品不存在或已下架');
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fields, int, oneOf, paging, text } from '../schema';
 import { goodsCategoriesCollection, goodsCollection, seedGoods, type Goods } from '../data/goods';
+import { merchantsCollection } from '../data/merchants';
 
 interface ListQuery {
   page: number;
@@ -47,6 +48,7 @@ export function withFullPictures<T extends object>(ctx: ServerContext, req: Fast
 }
 
 const GOODS_PICTURES = ['cover', 'images'] as const;
+const DETAIL_PICTURES = [...GOODS_PICTURES, 'detail_image'] as const;
 
 /** Recommended filler goods past the seed, for long-list measurements. */
 function extendGoods(base: Goods[], count: number): Goods[] {
@@ -104,7 +106,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     async (req, reply) => {
       const goods = ctx.store.get(goodsCollection).find((g) => g.id === req.params.id);
       if (!goods) return ctx.fail(reply, '商品不存在或已下架');
-      return ctx.ok(reply, withFullPictures(ctx, req, goods, GOODS_PICTURES));
+      // the detail names its seller; goods of no known merchant are the platform's own
+      const seller = ctx.store.get(merchantsCollection).find((m) => m.id === goods.merchant_id);
+      const detail = seller ? { ...goods, merchant_name: seller.name } : { ...goods, merchant_id: 0 };
+      return ctx.ok(reply, withFullPictures(ctx, req, detail, DETAIL_PICTURES));
     },
   );
 

@@ -30,6 +30,21 @@ export interface StoreGoodsRecord extends GoodsRecord {
   is_new?: number | boolean | null;
   is_recommend?: number | boolean | null;
   category_id?: Num | null;
+  // the detail's own fields
+  summary?: string | null;
+  description?: string | null;
+  /** HTML fragment */
+  content?: string | null;
+  /** shown as the detail when there is no `content` */
+  detail_image?: string | null;
+  delivery_desc?: string | null;
+  /** the seller: `merchant_*` first, then `store_*`, then `shop_*` */
+  merchant_id?: Num | null;
+  merchant_name?: string | null;
+  store_id?: Num | null;
+  store_name?: string | null;
+  shop_id?: Num | null;
+  shop_name?: string | null;
 }
 
 /** A merchant's group-buy voucher; prices in yuan. */

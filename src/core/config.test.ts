@@ -41,8 +41,6 @@ const NOT_YET_BUILT = new Set([
   'pages/server/order',
   'pages/server/order-detail',
   'pages/server/recycle',
-  'pages/store/assurance',
-  'pages/store/detail',
   'pages/store/goods-search',
   'pages/store/group-buy-detail',
   'pages/store/index',
