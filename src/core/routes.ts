@@ -54,7 +54,8 @@ const ROUTES = {
   'pages/login/user-agreement': bar('用户协议', { windowBackground: '#FFFFFF' }),
   'pages/home/search': own<{ keyword?: string }>('搜索', WHITE_PAGE),
   'pages/ai/robot': own<{ conversation_id?: Id }>(undefined, WHITE_PAGE),
-  'pages/ai/search': own(),
+  // no title of its own; the name stands in until its screen is built
+  'pages/ai/search': own(undefined, { name: '搜索对话' }),
   'pages/store/goods-search': own<{ keyword?: string }>('商品搜索'),
   'pages/home/search-history': bar('搜索历史', { windowBackground: '#F5F5F5', barBackground: '#F5F5F5' }),
   'pages/home/article-detail': bar<{ id?: Id; /** JSON record, only without id */ article?: string }>('文章详情', NO_PAGE_PULL),

@@ -42,6 +42,8 @@ const ROUTES: RouteEntry[] = [
   { path: 'pages/a/two', title: 'Two', buttons: [{ text: '发布', color: '#999999' }] },
   { path: 'pages/a/three' },
   { path: 'pages/a/blank', title: '空白页' },
+  { path: 'pages/a/named', ownBar: true, name: '助手' },
+  { path: 'pages/a/bare', ownBar: true },
 ];
 
 const TAB_BAR: TabBarConfig = {
@@ -288,6 +290,20 @@ describe('page stack', () => {
     await navigateTo('/pages/a/blank');
     expect(activePage().querySelector('.platform-placeholder')?.textContent).toBe('空白页');
     expect(activePage().querySelector('.platform-navbar__title')?.textContent).toBe('空白页');
+    // the platform bar carries the back arrow
+    expect(activePage().querySelector('.platform-placeholder__back')).toBeNull();
+  });
+
+  it.each([
+    ['its name', '/pages/a/named', '助手'],
+    ['its path when it has no name', '/pages/a/bare', 'pages/a/bare'],
+  ])('an own-bar route without a screen shows %s and a back control that goes back', async (_name, url, text) => {
+    await start();
+    await navigateTo(url);
+    const placeholder = activePage().querySelector('.platform-placeholder')!;
+    expect(placeholder.textContent).toBe(text);
+    (placeholder.querySelector('.platform-placeholder__back') as HTMLElement).click();
+    await vi.waitFor(() => expect(stack()).toEqual(['pages/home/index']));
   });
 });
 
@@ -623,7 +639,7 @@ describe('the app tables', () => {
         entry.path,
         `#/${entry.path}`,
         entry.ownBar ? '(own bar)' : (entry.title ?? 'Ostrivel'),
-        entry.title ?? entry.path,
+        entry.title ?? entry.name ?? (entry.tabIndex === undefined ? undefined : APP_TAB_BAR.list[entry.tabIndex]!.text) ?? entry.path,
         entry.tabIndex === undefined ? '' : APP_TAB_BAR.list[entry.tabIndex]!.text,
       ]),
     );
