@@ -1,11 +1,14 @@
-// Full-screen image preview on Vant's widget, closed by the back chain.
+// Full-screen image preview on Vant's widget, closed by the back chain. It covers the page's
+// bar, so its black is opaque and its counter sits at the foot, clear of the bar's title.
 import { nextTick } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
+import './imagePreview.css';
 import { registerOverlay } from '../runtime';
 import { overlayHost } from './overlayHost';
 
 export const IMAGE_PREVIEW_CLASS = 'platform-image-preview';
+const IMAGE_PREVIEW_OVERLAY_CLASS = 'platform-image-preview-overlay';
 
 type Preview = NonNullable<ReturnType<typeof showImagePreview>>;
 let openPreview: Preview | null = null;
@@ -36,6 +39,7 @@ export async function openImagePreview(urls: string[], current: string | number 
     images: urls,
     startPosition: startIndex(urls, current),
     className: IMAGE_PREVIEW_CLASS,
+    overlayClass: IMAGE_PREVIEW_OVERLAY_CLASS,
     teleport: overlayHost(),
     // the back chain owns the browser's back button
     closeOnPopstate: false,

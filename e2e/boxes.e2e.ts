@@ -1,0 +1,66 @@
+// Boxes measured on screens a new user found cramped: the activity date strip beside the
+// calendar button, the login's two fields, and the image preview over a page's bar.
+import type { Locator } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the date strip shows whole day labels only, at rest and after a scroll, clear of the calendar button', async ({ page }) => {
+  await openApp(page, '/pages/home/index');
+  await page.locator('[data-tab="activity"]').click();
+  const pane = page.locator('[data-pane="activity"]').first();
+  const strip = pane.locator('.date-strip');
+  await expect(strip.locator('.date-entry').first()).toBeVisible();
+  await page.waitForTimeout(400);
+
+  async function expectWholeLabels(): Promise<void> {
+    const area = await box(strip);
+    const button = await box(pane.locator('.calendar-button'));
+    const labels = await strip.locator('.date-entry__short').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
+    const shown = labels.filter((label) => label.x < area.x + area.width && label.x + label.width > area.x);
+    expect(shown.length).toBeGreaterThanOrEqual(4);
+    for (const label of shown) {
+      expect(label.x).toBeGreaterThanOrEqual(area.x - 0.5);
+      expect(label.x + label.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+      expect(overlaps(label, button)).toBe(false);
+    }
+  }
+
+  await expectWholeLabels();
+  await strip.evaluate((el) => el.scrollBy({ left: 90 }));
+  await page.waitForTimeout(600);
+  await expectWholeLabels();
+});
+
+test('the login\'s account and password fields start their text at the same left', async ({ page }) => {
+  await openApp(page, '/pages/login/index');
+  await page.getByRole('tab', { name: '账号密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号或账号ID').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('abc12345');
+  const starts = await page.locator('.login-form .login-input').evaluateAll((els) =>
+    els.map((el) => {
+      const style = getComputedStyle(el);
+      return el.getBoundingClientRect().left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft) + parseFloat(style.textIndent);
+    }),
+  );
+  expect(starts).toHaveLength(2);
+  expect(Math.abs(starts[0]! - starts[1]!)).toBeLessThan(0.5);
+});
+
+test('the image preview covers the bar in black and keeps its counter clear of the bar title', async ({ page }) => {
+  await openApp(page, '/pages/home/article-detail?id=1');
+  await page.locator('.content-block--image').first().click();
+  const counter = page.locator('.platform-image-preview .van-image-preview__index');
+  await expect(counter).toHaveText(/^\d+ \/ \d+$/);
+  const title = await box(page.locator('.platform-page--active .platform-navbar__title'));
+  expect(overlaps(await box(counter), title)).toBe(false);
+  const { width, height } = page.viewportSize()!;
+  const shown = await box(counter);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(height);
+  expect(shown.x).toBeGreaterThanOrEqual(0);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(width);
+  const overlay = await page.locator('.platform-image-preview-overlay').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(overlay).toBe('rgb(0, 0, 0)');
+});
