@@ -67,7 +67,8 @@ test.describe('home tab', () => {
     await expect(pane.locator('.jianwen-card')).toHaveCount(10);
     await expect(pane.locator('.home-foot')).toHaveText('上拉加载更多');
 
-    await server.fault({ path: ARTICLES, kind: 'slow', delayMs: 800 });
+    // long enough that the second bottom reach surely comes while page 2 is on its way
+    await server.fault({ path: ARTICLES, kind: 'slow', delayMs: 2500 });
     await scrollToBottom(pane);
     await expect.poll(async () => (await queries(server, ARTICLES)).map((q) => q.page)).toEqual(['1', '2']);
     await pane.evaluate((el) => {
