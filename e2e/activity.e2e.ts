@@ -1,6 +1,7 @@
 // Activity detail, ticket rules and the map sheet, end to end against the stand-in.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { catchOutsideLinks, openedLinks } from './outside-links';
 import { wgs84ToGcj02 } from '../src/platform/services/gcj02';
 
 const DETAIL = '/api/v1/app/activity/detail';
@@ -33,29 +34,6 @@ function expectedDistance(browser: { latitude: number; longitude: number }): str
   return km < 10 ? `距我${km.toFixed(1)}km` : `距我${Math.floor(km)}km`;
 }
 
-/** Outside links are caught at the door: recorded, never loaded. */
-async function catchOutsideLinks(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort(),
-  );
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __openedLinks: string[] }).__openedLinks = opened;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[target="_blank"]') as HTMLAnchorElement | null;
-        if (!link) return;
-        opened.push(link.href);
-        event.preventDefault();
-      },
-      true,
-    );
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 
 test.describe('activity detail', () => {
   test('price range, sessions with their texts, notice lines and the amount that follows the session', async ({ page, server }) => {

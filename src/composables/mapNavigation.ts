@@ -1,8 +1,11 @@
 // Navigation to a place by map app links: an app scheme first, the provider's web
 // link as the fallback, a toast when neither opens.
-import { openURL, showToast } from '@/platform';
+import { computed, ref } from 'vue';
+import { getSystemInfoSync, openURL, showToast } from '@/platform';
 import {
   appleMapFailureText,
+  buildMapOptions,
+  resolveMapPlatform,
   buildAmapLinks,
   buildAppleMapLinks,
   type MapDestination,
@@ -43,4 +46,34 @@ export function openAppleMap(dest: MapDestination, screen: MapScreen, platform: 
 export function openMapByKey(key: MapOptionKey, dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
   if (key === 'amap') return openAmap(dest, screen, platform);
   return openAppleMap(dest, screen, platform, key);
+}
+
+/** The map sheet of a screen: its entries for this platform, open and close, and a choice. */
+export function useMapSheet(screen: MapScreen, destination: () => MapDestination) {
+  const platform = ref('ios');
+  const showMapSheet = ref(false);
+  const mapOptions = computed(() => buildMapOptions(screen, platform.value));
+
+  function readPlatform(): void {
+    try {
+      platform.value = resolveMapPlatform(getSystemInfoSync().platform);
+    } catch {
+      platform.value = 'ios';
+    }
+  }
+
+  function openLocation(): void {
+    showMapSheet.value = true;
+  }
+
+  function closeMapSheet(): void {
+    showMapSheet.value = false;
+  }
+
+  function selectMap(key: MapOptionKey): void {
+    closeMapSheet();
+    void openMapByKey(key, destination(), screen, platform.value);
+  }
+
+  return { platform, showMapSheet, mapOptions, readPlatform, openLocation, closeMapSheet, selectMap };
 }
