@@ -264,6 +264,51 @@ test.describe('return after login', () => {
   }
 });
 
+test.describe('picture uploads answered code 401', () => {
+  const UPLOAD = '/api/v1/app/upload/image';
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+  const top = (page: Page) => page.locator('.platform-page--active');
+
+  async function pickAvatar(page: Page): Promise<void> {
+    await top(page).locator('.profile-head__avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).locator('.common-action-sheet__action', { hasText: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  }
+
+  test('the shared refresh renews the token and the avatar goes up once more with it', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    await openApp(page, '/pages/mine/profile', { token, userInfo: user_info });
+    await expect(top(page).locator('.profile-head__avatar')).toBeVisible();
+    await server.fault({ path: UPLOAD, kind: 'code401' });
+    await server.clearRequests();
+    await pickAvatar(page);
+    await expect.poll(async () => (await server.requests('/api/v1/app/user/update')).length).toBe(1);
+    const fresh = JSON.parse((await stored(page, 'app_token'))!);
+    expect(fresh).not.toBe(token);
+    const calls = (await server.requests()).filter((r) => [UPLOAD, REFRESH].includes(r.path));
+    expect(calls.map((r) => [r.path, r.authorization])).toEqual([
+      [UPLOAD, `Bearer ${token}`],
+      [REFRESH, `Bearer ${token}`],
+      [UPLOAD, `Bearer ${fresh}`],
+    ]);
+    await expect(page.getByText('图片上传失败')).toHaveCount(0);
+  });
+
+  test('a refused refresh clears the sign-in and opens the login over the profile', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    await openApp(page, '/pages/mine/profile', { token, userInfo: user_info });
+    await expect(top(page).locator('.profile-head__avatar')).toBeVisible();
+    await server.fault({ path: UPLOAD, kind: 'code401' });
+    await server.fault({ path: REFRESH, kind: 'code401' });
+    await pickAvatar(page);
+    await expect(loginScreen(page)).toBeVisible();
+    expect(hashOf(page)).toBe('#/pages/login/index?redirect=/pages/mine/profile');
+    expect(await stored(page, 'app_token')).toBeNull();
+    expect(await stored(page, 'app_user_info')).toBeNull();
+  });
+});
+
 test.describe('token refresh', () => {
   test('three calls meeting 401 at once cause one refresh and three repeats with the new token', async ({ page, server }) => {
     const { token, user_info } = await server.login();
