@@ -23,7 +23,6 @@ const NOT_YET_BUILT = new Set([
   'pages/home/activity-order',
   'pages/home/activity-ticket-detail',
   'pages/mine/order',
-  'pages/mine/order-result',
   'pages/mine/points-log',
   'pages/mine/settings-about',
   'pages/mine/settings-account-cancel',
