@@ -39,7 +39,8 @@ export interface AssistantChatOptions {
   scrollToLatest: () => void;
 }
 
-function errorText(error: unknown): string {
+/** An error's own text, '' when it has none (the caller adds its fallback). */
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 

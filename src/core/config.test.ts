@@ -13,7 +13,6 @@ const SRC_DIR = resolve(process.cwd(), 'src');
 // Routes whose screen is not written yet: the platform shows its placeholder there.
 // Drop a line when its screen lands (a stale line fails nothing, but says what is left).
 const NOT_YET_BUILT = new Set([
-  'pages/ai/search',
   'pages/community/club',
   'pages/community/expert-detail',
   'pages/community/index',

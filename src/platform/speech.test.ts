@@ -16,6 +16,16 @@ describe('native plugin registry', () => {
     registerNativePlugin('robotSystemSpeech', null);
     expect(requireNativePlugin('robotSystemSpeech')).toBeNull();
   });
+
+  it('falls back on the table a native shell provided, a registered plugin first', () => {
+    const shellPlugin = { start: vi.fn(), stop: vi.fn() };
+    vi.stubGlobal('__nativePlugins', { robotSystemSpeech: shellPlugin });
+    expect(requireNativePlugin('robotSystemSpeech')).toBe(shellPlugin);
+    expect(requireNativePlugin('toString')).toBeNull();
+    const own = { start: vi.fn(), stop: vi.fn() };
+    registerNativePlugin('robotSystemSpeech', own);
+    expect(requireNativePlugin('robotSystemSpeech')).toBe(own);
+  });
 });
 
 /** A browser recogniser that the test drives by hand. */

@@ -22,8 +22,21 @@ export function registerNativePlugin(name: string, plugin: unknown): void {
   if (plugin === null || plugin === undefined) plugins.delete(name);
   else plugins.set(name, plugin);
 }
+/**
+ * A plugin registered here, else one that a native shell (or a browser test) put in the
+ * table `__nativePlugins` before the app loaded.
+ */
 export function requireNativePlugin<T = unknown>(name: string): T | null {
-  return (plugins.get(name) as T | undefined) ?? null;
+  const own = plugins.get(name);
+  if (own !== undefined) return own as T;
+  const shell = typeof window === 'undefined' ? undefined : (window as unknown as { __nativePlugins?: Record<string, unknown> }).__nativePlugins;
+  const provided = shell && typeof shell === 'object' && Object.hasOwn(shell, name) ? shell[name] : undefined;
+  return (provided as T | undefined) ?? null;
+}
+
+/** Whether the runtime has a speech recogniser of its own (the browser's Web Speech API). */
+export function hasRuntimeSpeechRecognizer(): boolean {
+  return findRecognizerConstructor() !== null;
 }
 
 // The parts of the Web Speech API used here (not in the DOM typings).
