@@ -43,6 +43,8 @@ async function openDrawer(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: '会话列表' }).click();
   await expect(drawer(page)).toBeInViewport();
   await expect(drawer(page).locator('.conversation-drawer__status', { hasText: '加载中...' })).toHaveCount(0);
+  // the chat has slid aside
+  await settle(page);
 }
 
 /** A finger held on the element until `until` holds, then lifted. */
