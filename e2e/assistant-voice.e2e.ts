@@ -185,6 +185,19 @@ test.describe('voice input', () => {
     expect(await sentMessages(server)).toEqual([]);
   });
 
+  test('with a mouse: held down, the text is sent after the button is let go', async ({ page, server }) => {
+    await openVoice(page, server, '13700003106');
+    await holdButton(page).hover();
+    await page.mouse.down();
+    await expect.poll(async () => (await speech(page)).starts.length).toBe(1);
+    await expect(label(page)).toHaveText('松手发送，上滑取消');
+    await emit(page, { type: 'result', transcript: '推荐一篇文章', isFinal: true });
+    await page.mouse.up();
+    await expect(label(page)).toHaveText('按住说话');
+    await emit(page, { type: 'end' });
+    await expect.poll(() => sentMessages(server)).toEqual(['推荐一篇文章']);
+  });
+
   test('a refused permission shows its text and starts nothing', async ({ page, server }) => {
     await openVoice(page, server, '13700003105', false);
     const f = await finger(page);
