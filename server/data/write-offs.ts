@@ -17,6 +17,8 @@ export interface RedeemableCode {
   session_label: string;
   venue_name: string;
   written_off: boolean;
+  /** set while the order that issued the code is not paid yet: it may not be redeemed */
+  unpaid?: boolean;
 }
 
 export interface WriteOffEntry {
@@ -56,6 +58,8 @@ export function seedRedeemableCodes(): RedeemableCode[] {
     code({ type: 'activity', order_no: 'AC202612210002', code: '', title: '亲子手作课堂', session_label: '周日 14:00-16:00', venue_name: '手作陶艺馆' }),
     // another merchant's voucher: merchant 1 may not redeem it
     code({ type: 'group_buy', order_no: 'GB202612200003', code: '55550001', title: '下午茶双人套餐', merchant_id: 2 }),
+    code({ type: 'group_buy', order_no: 'GB202612200004', code: '70000001', title: '鲜果拼盘双人份', written_off: true }),
+    code({ type: 'group_buy', order_no: 'GB202612200005', code: '70000002', title: '整箱水果任选一箱', unpaid: true }),
   ];
 }
 

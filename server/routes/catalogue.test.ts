@@ -137,13 +137,17 @@ describe('write-offs', () => {
     expect(records[0]).toMatchObject({ title, write_off_time: first.data.record.write_off_time });
   });
 
-  it('refuses an unknown code, another merchant\'s voucher, a code with blanks and a user who is no merchant', async () => {
+  it('refuses an unknown, another merchant\'s, a used and an unpaid code, a code with blanks and a user who is no merchant', async () => {
     const auth = { authorization: `Bearer ${(await login(app)).token}` };
     expect((await scan('00000000', auth)).msg).toBe('核销码无效或不属于本店');
     expect((await scan('55550001', auth)).msg).toBe('核销码无效或不属于本店');
     expect((await scan(' 83920145 ', auth)).code).toBe(400);
+    expect((await scan('70000001', auth)).msg).toBe('该券码已核销，请勿重复核销');
+    expect((await scan('GROUP_BUY_ORDER:GB202612200005|70000002', auth)).msg).toBe('订单未支付，无法核销');
     const other = { authorization: `Bearer ${(await login(app, '13900000000')).token}` };
     expect((await scan('83920145', other)).msg).toBe('当前账号不是商家，无法核销');
+    const refused = await get('/api/v1/app/merchant/write-off/records?page=1&pageSize=1&type=all', other);
+    expect([refused.code, refused.msg]).toEqual([1, '当前账号不是商家，无法核销']);
     expect((await scan('83920145', {})).code).toBe(401);
   });
 

@@ -16,6 +16,8 @@ import {
 const MERCHANT_PICTURES = ['cover', 'front_image', 'logo', 'album_images'] as const;
 const LIST_FIELDS = ['id', 'name', 'cover', 'front_image', 'logo', 'tags_array', 'business_hours'] as const;
 
+const NOT_A_MERCHANT = '当前账号不是商家，无法核销';
+
 const byId = { params: fields({ id: int({ minimum: 1 }) }, ['id']) };
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -69,10 +71,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.post<{ Body: { content: string } }>('/api/v1/app/merchant/write-off/scan', { schema: scanShape }, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    if (user.is_merchant !== 1) return ctx.fail(reply, '当前账号不是商家，无法核销');
+    if (user.is_merchant !== 1) return ctx.fail(reply, NOT_A_MERCHANT);
     const found = findRedeemable(ctx.store.get(redeemableCodesCollection), req.body.content);
     if (!found || found.merchant_id !== user.merchant_id) return ctx.fail(reply, '核销码无效或不属于本店');
     if (found.written_off) return ctx.fail(reply, '该券码已核销，请勿重复核销');
+    if (found.unpaid) return ctx.fail(reply, '订单未支付，无法核销');
     found.written_off = true;
     const entries = ctx.store.get(writeOffEntriesCollection);
     const record: WriteOffEntry = {
@@ -102,10 +105,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     async (req, reply) => {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
+      if (user.is_merchant !== 1) return ctx.fail(reply, NOT_A_MERCHANT);
       const { page, pageSize, type } = req.query;
       const mine = ctx.store
         .get(writeOffEntriesCollection)
-        .filter((e) => e.merchant_id === user.merchant_id && user.is_merchant === 1 && (type === 'all' || e.type === type))
+        .filter((e) => e.merchant_id === user.merchant_id && (type === 'all' || e.type === type))
         .sort((a, b) => b.write_off_time.localeCompare(a.write_off_time));
       const list = mine.slice((page - 1) * pageSize, page * pageSize).map(({ merchant_id: _merchant, ...entry }) => entry);
       return ctx.ok(reply, { list, total: mine.length, page, pageSize });

@@ -41,8 +41,6 @@ const NOT_YET_BUILT = new Set([
   'pages/server/recycle',
   'pages/store/goods-search',
   'pages/store/index',
-  'pages/store/merchant-write-off',
-  'pages/store/merchant-write-off-records',
   'pages/store/order',
 ]);
 
