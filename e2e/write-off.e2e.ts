@@ -79,11 +79,12 @@ test.describe('merchant write-off', () => {
 
   test('another merchant\'s, a used and an unpaid code show the stand-in\'s text and keep the typed code', async ({ page, server }) => {
     await openAs(page, server, '/pages/store/merchant-write-off');
-    for (const [code, text] of [
+    const refusals: [string, string][] = [
       ['55550001', '核销码无效或不属于本店'],
       ['70000001', '该券码已核销，请勿重复核销'],
       ['70000002', '订单未支付，无法核销'],
-    ]) {
+    ];
+    for (const [code, text] of refusals) {
       await field(page).fill(code);
       await top(page).locator('.write-off__confirm').click();
       await toast(page, text);
