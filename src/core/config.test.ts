@@ -21,7 +21,6 @@ const NOT_YET_BUILT = new Set([
   'pages/community/relations',
   'pages/home/activity-order',
   'pages/home/activity-ticket-detail',
-  'pages/mine/order',
   'pages/mine/points-log',
   'pages/mine/settings-about',
   'pages/mine/settings-account-cancel',
