@@ -1,6 +1,6 @@
 // Performance figures: bytes loaded before the home tab shows, the largest screen chunk,
 // the start-up time beside a bare Vue page built by the same toolchain, the cost of long
-// lists on the home and store tabs, and the assistant's typing cost.
+// lists on the home and store tabs, the assistant's typing cost and one checkout slider step.
 import { spawn, execFileSync } from 'node:child_process';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -113,6 +113,8 @@ async function main() {
     await benchStore({ browser, baseUrl: standIn.url });
     const { benchAssistant } = await import(join(root, 'scripts/bench-assistant.mjs'));
     await benchAssistant({ browser, baseUrl: standIn.url });
+    const { benchCheckout } = await import(join(root, 'scripts/bench-checkout.mjs'));
+    await benchCheckout({ browser, baseUrl: standIn.url });
   } finally {
     await browser.close();
     bare.stop();

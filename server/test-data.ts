@@ -4,6 +4,7 @@ import type { StandInContext } from './context';
 import { articleBodiesCollection, articlesCollection, seedArticles, type SeedArticle } from './data/articles';
 import { fields, int } from './schema';
 import type { Store } from './store';
+import { installCheckoutTestData } from './checkout-test-data';
 
 /** An article whose body tries to run script in several ways, and points at a missing picture. */
 export const HOSTILE_ARTICLE_ID = 2;
@@ -36,6 +37,7 @@ function extendArticles(base: SeedArticle[], count: number): SeedArticle[] {
 
 export function installTestData(app: FastifyInstance, ctx: StandInContext): void {
   ctx.store.addSeed(addTestRecords);
+  installCheckoutTestData(app, ctx);
   // long lists for measurements: {count} articles from now until the next reset
   app.post<{ Body: { count: number } }>(
     '/__test/content/articles',

@@ -40,7 +40,6 @@ const NOT_YET_BUILT = new Set([
   'pages/server/recycle',
   'pages/store/goods-search',
   'pages/store/index',
-  'pages/store/order',
 ]);
 
 const OWN_BAR = [
