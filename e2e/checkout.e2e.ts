@@ -166,7 +166,10 @@ test.describe('goods checkout', () => {
 
   test('all points: 积分支付 chosen, cash dimmed, one points pay and one status call, the result replaces the checkout', async ({ page, server }) => {
     await setUp(server, { points: 950, goods: { ...TEA, price: 9.9 } });
-    await openSignedIn(page, server, checkoutPath({ ...TEA_HANDED, price: 9.9 }));
+    // bought from the goods detail
+    await openSignedIn(page, server, '/pages/store/detail?id=901');
+    await top(page).getByText('立即购买', { exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/order');
     await expect(field(page, 'points-max')).toHaveText('871');
     await expect(field(page, 'pay-amount')).toHaveText('¥0.00');
     await field(page, 'order-action').click();
@@ -182,9 +185,9 @@ test.describe('goods checkout', () => {
     // the checkout's one call, then the result screen's own
     expect(statusCalls[0]?.query).toEqual({ order_id: '1', order_no: expect.stringMatching(/^GO\d+/) });
     await expect(sandbox(page)).toHaveCount(0);
-    // replaced: the page below the result is what was below the checkout
-    const routes = await page.locator('.platform-page').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
-    expect(routes).not.toContain('pages/store/order');
+    // replaced: back from the result lands on the goods detail
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/detail');
   });
 
   test('address hand-back: a non-default address stays chosen over later default answers', async ({ page, server }) => {
