@@ -2,7 +2,7 @@
 // its record and before it, the swiper, the rich text and its fallback picture, the goods
 // that "立即购买" hands to the checkout, and the two modes of the assurance screen.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle } from './fixtures';
+import { test, expect, openApp, settle, type OpenAppOptions, type StandIn } from './fixtures';
 import { touchDrag } from './gestures';
 
 const DETAIL = '/api/v1/app/goods/detail';
@@ -20,8 +20,14 @@ function addressQuery(page: Page): Record<string, string> {
   return at < 0 ? {} : Object.fromEntries(new URLSearchParams(hash.slice(at + 1)));
 }
 
-async function openDetail(page: Page, query: string): Promise<void> {
-  await openApp(page, `/pages/store/detail?${query}`);
+/** Signed in: the checkout the buy button opens is for a signed-in user. */
+async function signIn(server: StandIn): Promise<OpenAppOptions> {
+  const { token, user_info } = await server.login();
+  return { token, userInfo: user_info };
+}
+
+async function openDetail(page: Page, query: string, options: OpenAppOptions = {}): Promise<void> {
+  await openApp(page, `/pages/store/detail?${query}`, options);
   await expect(top(page).locator('.summary-card__title')).not.toHaveText('商品详情');
 }
 
@@ -85,8 +91,8 @@ test.describe('goods detail', () => {
     await expect(top(page).locator('.summary-card__price')).toHaveText('¥45');
   });
 
-  test('"立即购买" pushes the checkout with the goods as encoded JSON, back lands on the detail', async ({ page }) => {
-    await openDetail(page, 'id=6');
+  test('"立即购买" pushes the checkout with the goods as encoded JSON, back lands on the detail', async ({ page, server }) => {
+    await openDetail(page, 'id=6', await signIn(server));
     await top(page).locator('.buy-bar__button').click();
     await expect.poll(() => topRoute(page)).toBe('pages/store/order');
     // encoded once: the address holds no raw brace or quote
@@ -110,7 +116,7 @@ test.describe('goods detail', () => {
   });
 
   test('opened from a community post, the credit travels through the detail request into the checkout goods', async ({ page, server }) => {
-    await openDetail(page, 'id=2&source=community&post_id=15');
+    await openDetail(page, 'id=2&source=community&post_id=15', await signIn(server));
     expect((await server.requests(DETAILS)).map((r) => r.query)).toEqual([{ source: 'community', post_id: '15' }]);
     await top(page).locator('.buy-bar__button').click();
     await expect.poll(() => topRoute(page)).toBe('pages/store/order');
@@ -119,8 +125,9 @@ test.describe('goods detail', () => {
   });
 
   test('before the record, after a failure and without an id, the fallbacks show and the button hands over nothing', async ({ page, server }) => {
+    const signedIn = await signIn(server);
     await server.fault({ path: `${DETAIL}/6`, kind: 'slow', delayMs: 1500 });
-    await openApp(page, '/pages/store/detail?id=6');
+    await openApp(page, '/pages/store/detail?id=6', signedIn);
     const d = top(page);
     await expect(d.locator('.summary-card__title')).toHaveText('商品详情');
     await expect(d.locator('.store-pill__name')).toHaveText('Ostrivel直营店');
@@ -138,7 +145,7 @@ test.describe('goods detail', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/store/order');
 
     await server.fault({ path: `${DETAIL}/6`, kind: 'status500' });
-    await openApp(page, '/pages/store/detail?id=6');
+    await openApp(page, '/pages/store/detail?id=6', signedIn);
     await expect.poll(async () => (await server.requests(DETAILS)).length).toBe(2);
     await settle(page);
     await expect(top(page).locator('.summary-card__title')).toHaveText('商品详情');
@@ -147,7 +154,7 @@ test.describe('goods detail', () => {
     expect(await topRoute(page)).toBe('pages/store/detail');
 
     await server.clearRequests();
-    await openApp(page, '/pages/store/detail?id=0');
+    await openApp(page, '/pages/store/detail?id=0', signedIn);
     await expect(top(page).locator('.summary-card__title')).toHaveText('商品详情');
     await top(page).locator('.buy-bar__button').click();
     await settle(page);
