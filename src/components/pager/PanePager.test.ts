@@ -14,6 +14,11 @@ function mountPager(current = 1, onTap = vi.fn()) {
     attachTo: document.body,
   });
   Object.defineProperty(wrapper.element, 'clientWidth', { value: WIDTH, configurable: true });
+  // Vue skips the second listener of an event dispatched in the millisecond it was attached
+  const mountedAt = Date.now();
+  while (Date.now() <= mountedAt) {
+    /* wait for the clock to move on */
+  }
   return { wrapper, gesture, onTap };
 }
 
