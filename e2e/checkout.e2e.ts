@@ -180,6 +180,7 @@ test.describe('goods checkout', () => {
     await expect(drawerRow(page, 'wechat')).toHaveClass(/cashier-drawer__row--disabled/);
     await drawer(page).locator('.cashier-drawer__button').click();
     await expect.poll(() => topRoute(page)).toBe('pages/mine/order-result');
+    await expect(top(page).locator('.result-head__title')).toHaveText('支付成功');
     expect((await server.requests(PAY)).map((r) => r.body)).toEqual([{ order_id: 1, pay_type: 3 }]);
     const statusCalls = await server.requests(PAY_STATUS);
     // the checkout's one call, then the result screen's own
@@ -374,7 +375,14 @@ test.describe('group buy', () => {
     expect(order.pay_amount).toBe(37.86);
     expect(order.verify_code).toMatch(/^\d{8}$/);
 
-    await openApp(page, '/pages/store/order?order_type=group_buy&order_id=1', { token });
+    // the result screen shows the voucher code as text, no picture
+    await expect(top(page).locator('.result-head__title')).toHaveText('支付成功');
+    await expect(top(page).locator('.result-voucher')).toContainText('团购核销码');
+    await expect(top(page).locator('.result-voucher__code')).toHaveText(order.verify_code);
+    await expect(top(page).locator('.result-voucher')).toContainText('到店出示此核销码给商家');
+    await expect(top(page).locator('.result-voucher img')).toHaveCount(0);
+    await top(page).locator('.result-actions__primary').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/order');
     await expect(field(page, 'voucher-card')).toBeVisible();
     await expect(field(page, 'voucher-code')).toHaveText(`券号 ${order.verify_code}`);
     const payload = `GROUP_BUY_ORDER:${order.order_no}|${order.verify_code}`;
