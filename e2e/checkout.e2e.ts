@@ -126,6 +126,33 @@ test.describe('goods checkout', () => {
     expect(unused.map((c) => c.title)).not.toContain('满50减5');
   });
 
+  test('points: quick buttons, 不使用, 全部, the fold and the explanation', async ({ page, server }) => {
+    await setUp(server, { points: 900, goods: TEA });
+    await openSignedIn(page, server, checkoutPath(TEA_HANDED));
+    await expect(field(page, 'pay-amount')).toHaveText('¥9.76');
+    await chip(page, '450 积分').click();
+    await expect(chip(page, '450 积分')).toHaveClass(/chip--on/);
+    await expect(chip(page, '全部 900')).not.toHaveClass(/chip--on/);
+    await expect(field(page, 'points-summary')).toHaveText('450 积分可抵 ¥5.11');
+    await expect(field(page, 'pay-amount')).toHaveText('¥14.88');
+    await chip(page, '不使用').click();
+    await expect(field(page, 'points-summary')).toHaveText('未使用积分');
+    await expect(field(page, 'points-used')).toHaveCount(0);
+    await expect(field(page, 'pay-amount')).toHaveText('¥19.99');
+    await chip(page, '全部 900').click();
+    await expect(field(page, 'pay-amount')).toHaveText('¥9.76');
+
+    await field(page, 'points-info').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/assurance');
+    expect(new URL(page.url()).hash).toContain('type=points');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/order');
+    await expect(field(page, 'points-rate')).toBeVisible();
+    await top(page).locator('.points__head').click();
+    await expect(field(page, 'points-rate')).toHaveCount(0);
+    await expect(field(page, 'pay-amount')).toHaveText('¥9.76');
+  });
+
   test('the coupon picker offers what fits the goods and the subtotal; 不使用优惠券 sends 0', async ({ page, server }) => {
     await setUp(server, {
       points: 0,
