@@ -38,8 +38,6 @@ const NOT_YET_BUILT = new Set([
   'pages/server/order',
   'pages/server/order-detail',
   'pages/server/recycle',
-  'pages/store/goods-search',
-  'pages/store/index',
 ]);
 
 const OWN_BAR = [
