@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { goodsCollection, type Goods } from './data/goods';
 import { heldCouponsCollection, platformCouponsCollection, receiveHeldCoupon, type PlatformCoupon } from './data/coupons';
-import { paymentScriptCollection, type PaymentScript } from './data/orders';
+import { ordersCollection, paymentScriptCollection, seedOrder, type OrderFamily, type PaymentScript, type StandInOrder } from './data/orders';
 
 interface CheckoutSetup {
   /** the demo user's points */
@@ -14,6 +14,8 @@ interface CheckoutSetup {
   /** platform coupons the demo user then holds, unused */
   coupons?: Array<Partial<PlatformCoupon> & { title: string; type: number }>;
   script?: Partial<PaymentScript>;
+  /** orders the demo user then holds, of any family (the answer names their ids and numbers) */
+  orders?: Array<Partial<StandInOrder> & { order_type: OrderFamily }>;
 }
 
 export function installCheckoutTestData(app: FastifyInstance, ctx: StandInContext): void {
@@ -49,6 +51,7 @@ export function installCheckoutTestData(app: FastifyInstance, ctx: StandInContex
       heldIds.push(receiveHeldCoupon(ctx.store.get(heldCouponsCollection), demo.id, coupon).id);
     }
     if (setup.script) Object.assign(ctx.store.get(paymentScriptCollection), setup.script);
-    return ctx.ok(reply, { held_coupon_ids: heldIds, points: demo.points });
+    const orders = (setup.orders ?? []).map((fill) => seedOrder(ctx.store.get(ordersCollection), demo.id, fill));
+    return ctx.ok(reply, { held_coupon_ids: heldIds, points: demo.points, orders: orders.map((o) => ({ id: o.id, order_no: o.order_no })) });
   });
 }

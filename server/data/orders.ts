@@ -6,7 +6,8 @@ import { zoneDateTimeText } from '../clock';
 import { computeCheckoutAmounts, type CouponRule } from '../../src/domain/checkout/amounts';
 import { roundToCents } from '../../src/shared/money';
 
-export type OrderFamily = 'goods' | 'group_buy';
+// activity and service orders are only read back here (their pay status); test mode seeds them
+export type OrderFamily = 'goods' | 'group_buy' | 'activity' | 'service';
 
 export interface StandInOrder {
   id: number;
@@ -109,9 +110,11 @@ export function priceOrder(input: PricingInput): Pricing {
   };
 }
 
+const ORDER_NO_PREFIX: Record<OrderFamily, string> = { goods: 'GO', group_buy: 'GB', activity: 'AO', service: 'SO' };
+
 export function newOrderNo(family: OrderFamily, id: number, now = new Date()): string {
   const day = zoneDateTimeText(now).slice(0, 10).replaceAll('-', '');
-  return `${family === 'goods' ? 'GO' : 'GB'}${day}${String(id).padStart(6, '0')}`;
+  return `${ORDER_NO_PREFIX[family]}${day}${String(id).padStart(6, '0')}`;
 }
 
 // A stand-in key, not a secret: a real backend signs with the provider's merchant key.
@@ -135,6 +138,8 @@ export function signOrderInfo(order: StandInOrder, provider: string): string {
 const STATUS_TEXT: Record<OrderFamily, { unpaid: string; paid: string }> = {
   goods: { unpaid: '待付款', paid: '待发货' },
   group_buy: { unpaid: '待付款', paid: '待使用' },
+  activity: { unpaid: '待付款', paid: '待使用' },
+  service: { unpaid: '待付款', paid: '待服务' },
 };
 
 /** The order as the app reads it. */
@@ -158,4 +163,45 @@ export function markPaid(order: StandInOrder, payType: number, verifyCode: strin
   order.pay_time = zoneDateTimeText();
   order.pending_order_info = '';
   if (order.order_type === 'group_buy') order.verify_code = verifyCode;
+}
+
+/** Test mode: an order of any family for an account, laid over plain defaults. */
+export function seedOrder(book: OrderBook, userId: number, fill: Partial<StandInOrder> & { order_type: OrderFamily }): StandInOrder {
+  const id = book.nextId;
+  book.nextId += 1;
+  const order: StandInOrder = {
+    id,
+    user_id: userId,
+    order_no: newOrderNo(fill.order_type, id),
+    goods_id: 1,
+    goods_name: '测试订单',
+    goods_cover: '',
+    goods_price: 0,
+    quantity: 1,
+    total_amount: 0,
+    pay_amount: 0,
+    used_points: 0,
+    points_deduct_amount: 0,
+    give_points: 0,
+    points_rate: 0,
+    points_cash_rate: POINTS_CASH_RATE,
+    coupon_title: '',
+    user_coupon_id: 0,
+    merchant_id: 1,
+    merchant_name: '城南鲜果铺',
+    receiver_name: '李明',
+    receiver_mobile: '13800000000',
+    receiver_address: '',
+    source: '',
+    community_post_id: 0,
+    pay_type: 0,
+    pay_status: 0,
+    pending_order_info: '',
+    verify_code: '',
+    create_time: zoneDateTimeText(),
+    pay_time: '',
+    ...fill,
+  };
+  book.list.push(order);
+  return order;
 }

@@ -83,3 +83,19 @@ describe('group-buy orders', () => {
     expect(codes.at(-1)).toMatchObject({ type: 'group_buy', merchant_id: 1, order_no: order.order_no, code: paid.verify_code, written_off: false });
   });
 });
+
+describe('pay status of activity and service orders', () => {
+  it.each([
+    ['activity', '待使用'],
+    ['service', '待服务'],
+  ])('%s: answers its own family, by id and number, for its owner only', async (family, paidText) => {
+    const seeded = json(await post(app, '/__test/checkout', { orders: [{ order_type: family, pay_status: 1, pay_amount: 58.5 }, { order_type: 'goods' }] })).data.orders;
+    const [own, goods] = seeded as Array<{ id: number; order_no: string }>;
+    const status = await get(`/api/v1/app/${family}/order/pay-status?order_id=${own!.id}&order_no=${own!.order_no}`);
+    expect(status.data.order).toMatchObject({ id: own!.id, order_type: family, pay_status: 1, pay_amount: 58.5, order_status_text: paidText, pay_status_text: '已支付' });
+    expect((await get(`/api/v1/app/${family}/order/pay-status?order_id=${goods!.id}&order_no=`)).msg).toBe('订单不存在');
+    expect((await get(`/api/v1/app/${family}/order/pay-status?order_id=${own!.id}&order_no=X1`)).msg).toBe('订单不存在');
+    const other = { authorization: `Bearer ${(await login(app, '13900000000')).token}` };
+    expect((await get(`/api/v1/app/${family}/order/pay-status?order_id=${own!.id}&order_no=`, other)).msg).toBe('订单不存在');
+  });
+});

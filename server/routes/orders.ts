@@ -22,7 +22,12 @@ import {
 } from '../data/orders';
 import { zoneDateTimeText } from '../clock';
 
-const FAMILY_PATH: Record<OrderFamily, string> = { goods: '/api/v1/app/goods/order', group_buy: '/api/v1/app/group-buy/order' };
+const FAMILY_PATH: Record<OrderFamily, string> = {
+  goods: '/api/v1/app/goods/order',
+  group_buy: '/api/v1/app/group-buy/order',
+  activity: '/api/v1/app/activity/order',
+  service: '/api/v1/app/service/order',
+};
 const PROVIDER_OF_PAY_TYPE: Record<number, string> = { 1: 'wxpay', 2: 'alipay', 4: 'alipay' };
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -223,19 +228,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       },
     );
 
-    // The sandbox provider reports every payment it was handed as completed once asked.
-    app.get<{ Querystring: { order_id: number; order_no: string } }>(
-      `${base}/pay-status`,
-      { schema: { querystring: fields({ order_id: int({ minimum: 0 }), order_no: text({ maxLength: 64 }) }, ['order_id', 'order_no']) } },
-      async (req, reply) => {
-        const user = ctx.requireUser(req, reply);
-        if (!user) return reply;
-        const order = ownOrder(user, family, req.query.order_id);
-        if (!order || (req.query.order_no !== '' && req.query.order_no !== order.order_no)) return ctx.fail(reply, '订单不存在');
-        if (order.pay_status !== 1 && order.pending_order_info) settle(order, order.pay_type);
-        return ctx.ok(reply, { order: orderRecord(order) });
-      },
-    );
+    payStatusRoute(family);
 
     app.get<{ Params: { id: number } }>(
       `${base}/detail/:id`,
@@ -249,6 +242,26 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       },
     );
   }
+
+  // The sandbox provider reports every payment it was handed as completed once asked.
+  function payStatusRoute(family: OrderFamily): void {
+    app.get<{ Querystring: { order_id: number; order_no: string } }>(
+      `${FAMILY_PATH[family]}/pay-status`,
+      { schema: { querystring: fields({ order_id: int({ minimum: 0 }), order_no: text({ maxLength: 64 }) }, ['order_id', 'order_no']) } },
+      async (req, reply) => {
+        const user = ctx.requireUser(req, reply);
+        if (!user) return reply;
+        const order = ownOrder(user, family, req.query.order_id);
+        if (!order || (req.query.order_no !== '' && req.query.order_no !== order.order_no)) return ctx.fail(reply, '订单不存在');
+        if (order.pay_status !== 1 && order.pending_order_info) settle(order, order.pay_type);
+        return ctx.ok(reply, { order: orderRecord(order) });
+      },
+    );
+  }
+
+  // activity tickets and service bookings are bought on their own screens; the payment result reads their status
+  payStatusRoute('activity');
+  payStatusRoute('service');
 
   /** Paid: a group buy's voucher code becomes one the merchant may redeem. */
   function settle(order: StandInOrder, payType: number): void {
