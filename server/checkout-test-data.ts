@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { goodsCollection, type Goods } from './data/goods';
 import { heldCouponsCollection, platformCouponsCollection, receiveHeldCoupon, type PlatformCoupon } from './data/coupons';
-import { ordersCollection, paymentScriptCollection, seedOrder, type OrderFamily, type PaymentScript, type StandInOrder } from './data/orders';
+import { ordersCollection, paymentScriptCollection, insertOrder, type OrderFamily, type PaymentScript, type StandInOrder } from './data/orders';
 
 interface CheckoutSetup {
   /** the demo user's points */
@@ -51,7 +51,7 @@ export function installCheckoutTestData(app: FastifyInstance, ctx: StandInContex
       heldIds.push(receiveHeldCoupon(ctx.store.get(heldCouponsCollection), demo.id, coupon).id);
     }
     if (setup.script) Object.assign(ctx.store.get(paymentScriptCollection), setup.script);
-    const orders = (setup.orders ?? []).map((fill) => seedOrder(ctx.store.get(ordersCollection), demo.id, fill));
+    const orders = (setup.orders ?? []).map((fill) => insertOrder(ctx.store.get(ordersCollection), demo.id, fill));
     return ctx.ok(reply, { held_coupon_ids: heldIds, points: demo.points, orders: orders.map((o) => ({ id: o.id, order_no: o.order_no })) });
   });
 }

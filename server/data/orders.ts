@@ -165,8 +165,8 @@ export function markPaid(order: StandInOrder, payType: number, verifyCode: strin
   if (order.order_type === 'group_buy') order.verify_code = verifyCode;
 }
 
-/** Test mode: an order of any family for an account, laid over plain defaults. */
-export function seedOrder(book: OrderBook, userId: number, fill: Partial<StandInOrder> & { order_type: OrderFamily }): StandInOrder {
+/** A new unpaid order of any family for an account: `fill` laid over plain defaults. */
+export function insertOrder(book: OrderBook, userId: number, fill: Partial<StandInOrder> & { order_type: OrderFamily }): StandInOrder {
   const id = book.nextId;
   book.nextId += 1;
   const order: StandInOrder = {

@@ -10,8 +10,8 @@ import { addressCollection } from '../data/addresses';
 import { redeemableCodesCollection } from '../data/write-offs';
 import {
   POINTS_CASH_RATE,
+  insertOrder,
   markPaid,
-  newOrderNo,
   orderRecord,
   ordersCollection,
   paymentScriptCollection,
@@ -20,7 +20,6 @@ import {
   type OrderFamily,
   type StandInOrder,
 } from '../data/orders';
-import { zoneDateTimeText } from '../clock';
 
 const FAMILY_PATH: Record<OrderFamily, string> = {
   goods: '/api/v1/app/goods/order',
@@ -35,23 +34,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   const merchantName = (id: number) => ctx.store.get(merchantsCollection).find((m) => m.id === id)?.name ?? 'Ostrivel直营店';
 
   function addOrder(user: StandInUser, family: OrderFamily, fill: Omit<StandInOrder, 'id' | 'user_id' | 'order_no' | 'order_type' | 'pay_type' | 'pay_status' | 'pending_order_info' | 'verify_code' | 'create_time' | 'pay_time'>): StandInOrder {
-    const orders = book();
-    const id = orders.nextId;
-    orders.nextId += 1;
-    const order: StandInOrder = {
-      ...fill,
-      id,
-      user_id: user.id,
-      order_no: newOrderNo(family, id),
-      order_type: family,
-      pay_type: 0,
-      pay_status: 0,
-      pending_order_info: '',
-      verify_code: '',
-      create_time: zoneDateTimeText(),
-      pay_time: '',
-    };
-    orders.list.push(order);
+    const order = insertOrder(book(), user.id, { ...fill, order_type: family });
     // the points are fixed with the order
     user.points -= order.used_points;
     return order;
