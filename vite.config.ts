@@ -2,11 +2,20 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/rpx-postcss.ts';
-import { preloadEntryScreen } from './scripts/preload-entry.ts';
+import { entryScreenChunk, preloadEntryScreen } from './scripts/preload-entry.ts';
 import { logLocation } from './scripts/log-location.ts';
+import { compressAssets } from './scripts/compress-assets.ts';
+
+const src = (file: string): string => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 export default defineConfig({
-  plugins: [logLocation(fileURLToPath(new URL('./src', import.meta.url))), vue(), preloadEntryScreen('/src/pages/home/index.vue')],
+  plugins: [
+    logLocation(fileURLToPath(new URL('./src', import.meta.url))),
+    // every component is written with <script setup>, Vant's with setup(): no options API
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+    preloadEntryScreen('/src/pages/home/index.vue'),
+    compressAssets(),
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -15,6 +24,10 @@ export default defineConfig({
     // the bench reads which chunk belongs to which screen
     manifest: true,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      // the home tab's modules in two chunks (app, start) rather than a dozen small ones
+      output: { codeSplitting: { groups: [{ name: entryScreenChunk(src('main.ts'), src('pages/home/index.vue')), includeDependenciesRecursively: false }] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
+import { compressFile } from '../scripts/compress-assets';
 import { buildServer, contextOf } from './app';
 import { json, login, post, testServer } from './test-helpers';
 
@@ -23,7 +25,10 @@ afterEach(async () => {
 function tempDir(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
   temps.push(dir);
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
   return dir;
 }
 
@@ -138,6 +143,28 @@ describe('the built app', () => {
     expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
     const api = await app.inject({ method: 'GET', url: '/api/v1/app/nothing' });
     expect(json(api)).toMatchObject({ code: 404 });
+  });
+
+  it('hands out the files compressed at build time, and hashed files with a long lifetime', async () => {
+    const code = `export const text = ${JSON.stringify('卡片'.repeat(400))};`;
+    const dir = tempDir({ 'index.html': '<!doctype html><title>Ostrivel</title>', 'assets/home-AbC123.js': code });
+    compressFile(join(dir, 'assets/home-AbC123.js'));
+    app = await testServer({ staticDir: dir });
+    const cases = [
+      { accept: 'br, gzip', encoding: 'br', unpack: (b: Buffer) => brotliDecompressSync(b) },
+      { accept: 'gzip', encoding: 'gzip', unpack: (b: Buffer) => gunzipSync(b) },
+      { accept: '', encoding: undefined, unpack: (b: Buffer) => b },
+    ];
+    for (const { accept, encoding, unpack } of cases) {
+      const res = await app.inject({ method: 'GET', url: '/assets/home-AbC123.js', headers: { 'accept-encoding': accept } });
+      expect(res.statusCode, accept).toBe(200);
+      expect(res.headers['content-encoding'], accept).toBe(encoding);
+      expect(res.headers['content-type'], accept).toMatch(/javascript/);
+      expect(res.headers['cache-control'], accept).toBe('public, max-age=31536000, immutable');
+      expect(unpack(res.rawPayload).toString('utf8'), accept).toBe(code);
+    }
+    const index = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(index.headers['cache-control']).toBe('no-cache');
   });
 });
 

@@ -159,11 +159,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       root: resolve(staticDir),
       prefix: '/',
       index: ['index.html'],
+      // the build writes .br/.gz beside each file; hashed files under assets/ never change
+      preCompressed: true,
       cacheControl: false,
       etag: false,
       lastModified: false,
-      setHeaders: (res) => {
-        res.setHeader('cache-control', 'no-cache');
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
     control?.skipLogging('/*');

@@ -273,6 +273,29 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/home/index']);
   });
 
+  it('screens missing from the start map load from the later map, not fetched before one opens; a lost map rejects the push', async () => {
+    const { 'pages/home/index': home, ...rest } = pagesFor(SCREENS);
+    let fetches = 0;
+    let lose = false;
+    const morePages = async () => {
+      fetches += 1;
+      if (lose) throw new Error('chunk lost');
+      return rest;
+    };
+    window.history.replaceState(null, '', '/');
+    document.body.innerHTML = '<div id="app"></div>';
+    await startApp({ el: '#app', routes: ROUTES, tabBar: TAB_BAR, window: WINDOW, pages: { 'pages/home/index': home! }, morePages });
+    expect(fetches).toBe(0);
+    fired();
+    await navigateTo('/pages/a/one');
+    await navigateTo('/pages/a/two');
+    expect(fired()).toEqual(['home hide', 'one load {}', 'one show', 'one ready', 'one hide', 'two load {}', 'two show', 'two ready']);
+    expect(stack()).toEqual(['pages/home/index', 'pages/a/one', 'pages/a/two']);
+    lose = true;
+    await expect(navigateTo('/pages/a/three')).rejects.toThrow('navigateTo:fail page "pages/a/three" could not be loaded: chunk lost');
+    expect(stack()).toEqual(['pages/home/index', 'pages/a/one', 'pages/a/two']);
+  });
+
   it('navigations called together run one after another, in call order', async () => {
     await start();
     fired();

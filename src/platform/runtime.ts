@@ -14,12 +14,16 @@ import type { AppLifecycle, PageQuery, RouteEntry, TabBarConfig, WindowConfig } 
 
 export { EventChannel, type EventHandler };
 
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
 export interface StartOptions {
   routes: readonly RouteEntry[];
   tabBar: TabBarConfig;
   window: WindowConfig;
   /** bare path -> lazy screen module; routes without one show a placeholder */
-  pages: Record<string, () => Promise<{ default: Component }>>;
+  pages: Record<string, ScreenLoader>;
+  /** the loaders of the remaining screens, fetched when one of them is first opened */
+  morePages?: () => Promise<Record<string, ScreenLoader>>;
   app?: AppLifecycle;
   /** element to mount into */
   el: string | Element;
@@ -119,14 +123,12 @@ function queryText(query: PageQuery): string {
 async function loadScreen(r: Runtime, api: string, path: string): Promise<Component> {
   const cached = screens.get(path);
   if (cached) return cached;
-  const loader = r.opts.pages[path];
   let screen: Component = PlaceholderScreen;
-  if (loader) {
-    try {
-      screen = markRaw((await loader()).default);
-    } catch (error) {
-      throw fail(api, `page "${path}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-    }
+  try {
+    const loader = r.opts.pages[path] ?? (await r.opts.morePages?.())?.[path];
+    if (loader) screen = markRaw((await loader()).default);
+  } catch (error) {
+    throw fail(api, `page "${path}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
   }
   screens.set(path, screen);
   return screen;
@@ -215,15 +217,6 @@ async function openPage(page: PageRecord): Promise<void> {
   if (page.ctx.ended || page.readyFired) return;
   page.readyFired = true;
   page.ctx.fire('ready');
-  markFirstScreen();
-}
-
-let firstScreenMarked = false;
-/** The start-up figure of the bench: the first page laid out and drawn. */
-function markFirstScreen(): void {
-  if (firstScreenMarked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  firstScreenMarked = true;
-  performance.mark('first-screen');
 }
 
 /** Brings a live page back on top. */
