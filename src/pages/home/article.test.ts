@@ -14,7 +14,7 @@ vi.mock('@/platform', () => ({
 vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 // the widget's styles cannot load in the test runner; a plain slot stands in for the pull-down
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant', () => ({
+vi.mock('vant/es/pull-refresh', () => ({
   PullRefresh: defineComponent({
     props: { modelValue: Boolean },
     emits: ['refresh'],
