@@ -46,8 +46,13 @@ export async function benchLighthouse(chromiumPath, baseUrl, pages, prepare) {
       const failed = Object.values(run.lhr.audits)
         .filter((x) => x.score !== null && x.score < 0.9 && x.scoreDisplayMode === 'binary')
         .map((x) => x.id);
+      // where a contrast or similar check fails, name the first few elements
+      const where = failed
+        .flatMap((id) => (run.lhr.audits[id].details?.items ?? []).slice(0, 4).map((item) => item.node?.selector && `${id}: ${item.node.selector}`))
+        .filter(Boolean);
       results.push({ title, ...f, failed });
       console.log(`  ${title.padEnd(16)} ${f.performance} / ${f.accessibility} / ${f.bestPractices}; FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}${failed.length ? `; failing: ${failed.join(', ')}` : ''}`);
+      for (const line of where) console.log(`      ${line}`);
     }
   } finally {
     await context.close();

@@ -5,7 +5,6 @@ import CashierDrawer from './CashierDrawer.vue';
 import type { PaymentMethodOption } from '@/shared/payment';
 
 const overlays = vi.hoisted(() => ({ list: [] as Array<() => void> }));
-vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('@/platform', () => ({
   registerOverlay: (close: () => void) => {
     overlays.list.push(close);

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import CommonActionSheet from './CommonActionSheet.vue';
 
-vi.mock('vant/es/popup/style/index', () => ({}));
 
 // The back chain as the platform runs it: the newest overlay is taken off and closed.
 const overlays: Array<() => void> = [];

@@ -16,7 +16,6 @@ vi.mock('@/platform', async () => {
     chooseImage: vi.fn(),
   };
 });
-vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 
 const INFO = '/api/v1/app/user/info';
