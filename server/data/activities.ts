@@ -14,6 +14,8 @@ export interface SeedSession {
   end_time: string;
   stock: number;
   sold_count: number;
+  /** served only by some sessions; the others count stock minus sold */
+  remaining_stock?: number;
 }
 
 export interface SeedActivity {
@@ -182,7 +184,7 @@ function specialSessions(): Map<number, SeedSession[]> {
       MULTI_SESSION_ACTIVITY_ID,
       [
         session(2, 1, { title: '上午场', price: 30, original_price: 50, per_limit: 2, start_time: seedAt(0, '09:00:00'), end_time: seedAt(0, '11:30:00') }),
-        session(2, 2, { title: '', label: '下午场（含补给）', price: 80, original_price: 100, per_limit: 0, start_time: seedAt(0, '14:00:00'), end_time: seedAt(0, '17:00:00') }),
+        session(2, 2, { title: '', label: '下午场（含补给）', price: 80, original_price: 100, per_limit: 0, remaining_stock: 3, start_time: seedAt(0, '14:00:00'), end_time: seedAt(0, '17:00:00') }),
         session(2, 3, { title: '体验场', price: 0, original_price: 0, per_limit: 1, start_time: '待定', end_time: '' }),
       ],
     ],

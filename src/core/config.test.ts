@@ -19,8 +19,6 @@ const NOT_YET_BUILT = new Set([
   'pages/community/post-detail',
   'pages/community/publish',
   'pages/community/relations',
-  'pages/home/activity-order',
-  'pages/home/activity-ticket-detail',
   'pages/mine/points-log',
   'pages/mine/settings-about',
   'pages/mine/settings-account-cancel',
