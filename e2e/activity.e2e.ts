@@ -86,13 +86,15 @@ test.describe('activity detail', () => {
     }
   });
 
-  test('"立即购买" opens the activity order with the session; no session gives the toast', async ({ page }) => {
-    await openApp(page, `/pages/home/activity-detail?id=${MULTI}`);
+  test('"立即购买" opens the activity order with the session; no session gives the toast', async ({ page, server }) => {
+    // signed in: the order screen asks the user's points at once
+    const { token, user_info: userInfo } = await server.login();
+    await openApp(page, `/pages/home/activity-detail?id=${MULTI}`, { token, userInfo });
     await expect(page.locator('.session-card')).toHaveCount(3);
     await bottomButton(page).click();
     await expect(page).toHaveURL(/#\/pages\/home\/activity-order\?activity_id=2&session_id=21&quantity=1$/);
 
-    await openApp(page, `/pages/home/activity-detail?id=${NO_SESSIONS}`);
+    await openApp(page, `/pages/home/activity-detail?id=${NO_SESSIONS}`, { token, userInfo });
     await expect(page.locator('.summary-card__title')).toHaveText('周末农夫市集');
     await expect(page.locator('.session-card')).toHaveCount(0);
     await expect(page.locator('.notice__line')).toHaveCount(3);

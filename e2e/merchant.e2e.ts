@@ -91,6 +91,20 @@ test.describe('merchant detail', () => {
     expect(goods.cover).toContain(hero);
     expect(Object.keys(goods)).toEqual(['id', 'name', 'price', 'original_price', 'points_rate', 'points_cash_rate', 'reward_points', 'quantity', 'cover', 'merchant_name']);
   });
+
+  test('a voucher bought from its card ends paid with its voucher code', async ({ page, server }) => {
+    const auth = await server.login();
+    await openApp(page, `/pages/store/merchant-detail?id=${MERCHANT}`, { token: auth.token, userInfo: auth.user_info });
+    await page.locator('.group-buy-card').first().click();
+    const action = page.locator('[data-test="order-action"]');
+    await expect(action).toHaveText('立即购买');
+    await action.click();
+    await page.locator('.cashier-drawer__button').click();
+    await page.locator('.sandbox-pay-confirm').click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/mine\/order-result\?order_type=group_buy&/);
+    await expect(page.locator('.result-voucher__code')).toHaveText(/^\d{8}$/);
+    expect((await server.requests('/api/v1/app/group-buy/order/create'))[0]?.body).toMatchObject({ group_buy_id: 1, quantity: 1 });
+  });
 });
 
 test.describe('group-buy detail', () => {
