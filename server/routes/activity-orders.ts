@@ -17,6 +17,7 @@ import {
   type ActivityOrder,
 } from '../data/activity-orders';
 import { redeemableCodesCollection } from '../data/write-offs';
+import { orderRecord, ordersCollection } from '../data/orders';
 
 const BASE = '/api/v1/app/activity/order';
 const PROVIDER_OF_PAY_TYPE: Record<number, string> = { 1: 'wxpay', 2: 'alipay', 4: 'alipay' };
@@ -188,8 +189,15 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     async (req, reply) => {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
-      const order = ownOrder(user, req.query.order_id);
-      if (!order || (req.query.order_no !== '' && req.query.order_no !== order.order_no)) return ctx.fail(reply, '订单不存在');
+      const { order_id: id, order_no: no } = req.query;
+      const order = ownOrder(user, id);
+      if (!order) {
+        // activity orders seeded in test mode for the payment result live in the shared order book
+        const seeded = ctx.store.get(ordersCollection).list.find((o) => o.id === id && o.user_id === user.id && o.order_type === 'activity');
+        if (!seeded || (no !== '' && no !== seeded.order_no)) return ctx.fail(reply, '订单不存在');
+        return ctx.ok(reply, { order: orderRecord(seeded) });
+      }
+      if (no !== '' && no !== order.order_no) return ctx.fail(reply, '订单不存在');
       if (order.pay_status !== 1 && order.pending_order_info) settle(order, order.pay_type);
       return ctx.ok(reply, { order: activityOrderRecord(order) });
     },

@@ -242,8 +242,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     );
   }
 
-  // activity tickets and service bookings are bought on their own screens; the payment result reads their status
-  payStatusRoute('activity');
+  // service bookings are bought on their own screen; the payment result reads their status
+  // (activity orders answer theirs in activity-orders.ts, seeded ones included)
   payStatusRoute('service');
 
   /** Paid: a group buy's voucher code becomes one the merchant may redeem. */
