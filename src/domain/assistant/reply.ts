@@ -123,22 +123,33 @@ export interface MessageDisplayBlock {
   cards: RecommendCard[];
 }
 
-// While a reply is typed its blocks are laid out again on every character; only the last one changed.
-const recentParts = new Map<string, string[]>();
-const RECENT_PARTS_LIMIT = 64;
+// While a reply is typed its blocks are laid out again on every character; only the last one
+// changed. Least recently used goes first and the limit is small, so the texts of a growing
+// block are dropped within a few characters instead of piling up for the collector.
+interface BuiltReply {
+  parts: string[];
+  html: string;
+}
+const recentReplies = new Map<string, BuiltReply>();
+const RECENT_REPLIES_LIMIT = 16;
 
-function cachedReplyParts(content: string): string[] {
-  const known = recentParts.get(content);
-  if (known !== undefined) return known;
+function cachedReply(content: string): BuiltReply {
+  const known = recentReplies.get(content);
+  if (known !== undefined) {
+    recentReplies.delete(content);
+    recentReplies.set(content, known);
+    return known;
+  }
   const parts = buildReplyHtmlParts(content);
-  if (recentParts.size >= RECENT_PARTS_LIMIT) recentParts.delete(recentParts.keys().next().value!);
-  recentParts.set(content, parts);
-  return parts;
+  const built = { parts, html: parts.join('') };
+  if (recentReplies.size >= RECENT_REPLIES_LIMIT) recentReplies.delete(recentReplies.keys().next().value!);
+  recentReplies.set(content, built);
+  return built;
 }
 
 function block(key: string, content: string, cards: RecommendCard[] = [], loading = false): MessageDisplayBlock {
-  const contentParts = cachedReplyParts(content);
-  return { key, loading, content, contentHtml: contentParts.join(''), contentParts, cards };
+  const built = cachedReply(content);
+  return { key, loading, content, contentHtml: built.html, contentParts: built.parts, cards };
 }
 
 /** Each named card after the text before its marker; cards not yet revealed stay out. */
