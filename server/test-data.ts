@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { articleBodiesCollection, articlesCollection, seedArticles, type SeedArticle } from './data/articles';
+import { goodsCollection, seedGoods, type Goods } from './data/goods';
 import { fields, int } from './schema';
 import type { Store } from './store';
 import { installCheckoutTestData } from './checkout-test-data';
@@ -35,6 +36,17 @@ function extendArticles(base: SeedArticle[], count: number): SeedArticle[] {
   return out;
 }
 
+/** Recommended filler goods past the seed, for long-list measurements. */
+function extendGoods(base: Goods[], count: number): Goods[] {
+  const out = [...base];
+  let recommended = base.filter((g) => g.is_recommend === 1).length;
+  for (let id = base.length + 1; recommended < count; id += 1, recommended += 1) {
+    const model = base[(id - 1) % base.length]!;
+    out.push({ ...model, id, name: `${model.name}（${id}）`, is_recommend: 1 });
+  }
+  return out;
+}
+
 export function installTestData(app: FastifyInstance, ctx: StandInContext): void {
   ctx.store.addSeed(addTestRecords);
   installCheckoutTestData(app, ctx);
@@ -45,6 +57,15 @@ export function installTestData(app: FastifyInstance, ctx: StandInContext): void
     async (req, reply) => {
       ctx.store.set(articlesCollection, extendArticles(seedArticles(), req.body.count));
       return ctx.ok(reply, { count: req.body.count });
+    },
+  );
+  // {count} recommended goods until the next reset
+  app.post<{ Body: { count: number } }>(
+    '/__test/goods',
+    { schema: { body: fields({ count: int({ minimum: 0, maximum: 5000 }) }, ['count']) } },
+    async (req, reply) => {
+      ctx.store.set(goodsCollection, extendGoods(seedGoods(), req.body.count));
+      return ctx.ok(reply, { count: ctx.store.get(goodsCollection).length });
     },
   );
 }

@@ -1,9 +1,10 @@
 // Goods of the store: categories, the paged list (store front and goods search) and the detail.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { fields, int, oneOf, paging, text } from '../schema';
-import { goodsCategoriesCollection, goodsCollection, seedGoods, type Goods } from '../data/goods';
+import { goodsCategoriesCollection, goodsCollection, type Goods } from '../data/goods';
 import { merchantsCollection } from '../data/merchants';
+import { withFullMedia } from '../lists';
 
 interface ListQuery {
   page: number;
@@ -36,30 +37,8 @@ const detailShape = {
   querystring: fields({ source: text({ maxLength: 32 }), post_id: int({ minimum: 0 }) }, ['source', 'post_id']),
 };
 
-/** Demo picture paths become full addresses on the host the request came in on. */
-export function withFullPictures<T extends object>(ctx: ServerContext, req: FastifyRequest, record: T, names: readonly string[]): T {
-  const copy = { ...record } as Record<string, unknown>;
-  const full = (value: unknown) => (typeof value === 'string' && value.startsWith('/') ? ctx.absoluteUrl(req, value) : value);
-  for (const name of names) {
-    const value = copy[name];
-    copy[name] = Array.isArray(value) ? value.map(full) : full(value);
-  }
-  return copy as T;
-}
-
 const GOODS_PICTURES = ['cover', 'images'] as const;
 const DETAIL_PICTURES = [...GOODS_PICTURES, 'detail_image'] as const;
-
-/** Recommended filler goods past the seed, for long-list measurements. */
-function extendGoods(base: Goods[], count: number): Goods[] {
-  const out = [...base];
-  let recommended = base.filter((g) => g.is_recommend === 1).length;
-  for (let id = base.length + 1; recommended < count; id += 1, recommended += 1) {
-    const model = base[(id - 1) % base.length]!;
-    out.push({ ...model, id, name: `${model.name}（${id}）`, is_recommend: 1 });
-  }
-  return out;
-}
 
 function priceOf(goods: Goods): number {
   return Number(goods.price) || 0;
@@ -70,7 +49,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.get('/api/v1/app/goods/categories', { schema: {} }, async (req, reply) => {
     const categories = ctx.store.get(goodsCategoriesCollection);
-    return ctx.ok(reply, categories.map((c) => withFullPictures(ctx, req, c, ['icon'])));
+    return ctx.ok(reply, categories.map((c) => withFullMedia(ctx, req, c, ['icon'])));
   });
 
   app.get<{ Querystring: ListQuery }>('/api/v1/app/goods/list', { schema: listShape }, async (req, reply) => {
@@ -93,7 +72,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (q.is_new !== undefined && q.sort_field === undefined) matching = [...matching].sort((a, b) => b.id - a.id);
     const start = (q.page - 1) * q.pageSize;
     return ctx.ok(reply, {
-      list: matching.slice(start, start + q.pageSize).map((g) => withFullPictures(ctx, req, g, GOODS_PICTURES)),
+      list: matching.slice(start, start + q.pageSize).map((g) => withFullMedia(ctx, req, g, GOODS_PICTURES)),
       total: matching.length,
       page: q.page,
       pageSize: q.pageSize,
@@ -109,19 +88,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       // the detail names its seller; goods of no known merchant are the platform's own
       const seller = ctx.store.get(merchantsCollection).find((m) => m.id === goods.merchant_id);
       const detail = seller ? { ...goods, merchant_name: seller.name } : { ...goods, merchant_id: 0 };
-      return ctx.ok(reply, withFullPictures(ctx, req, detail, DETAIL_PICTURES));
+      return ctx.ok(reply, withFullMedia(ctx, req, detail, DETAIL_PICTURES));
     },
   );
-
-  if (ctx.settings.testMode) {
-    // long lists for measurements: {count} recommended goods until the next reset
-    app.post<{ Body: { count: number } }>(
-      '/__test/goods',
-      { schema: { body: fields({ count: int({ minimum: 0, maximum: 5000 }) }, ['count']) } },
-      async (req, reply) => {
-        ctx.store.set(goodsCollection, extendGoods(seedGoods(), req.body.count));
-        return ctx.ok(reply, { count: ctx.store.get(goodsCollection).length });
-      },
-    );
-  }
 }

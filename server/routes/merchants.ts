@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { fields, int, oneOf, paging, text } from '../schema';
 import { zoneDateTimeText } from '../clock';
 import { groupBuysCollection, merchantsCollection, type GroupBuy, type Merchant } from '../data/merchants';
-import { withFullPictures } from './goods';
+import { withFullMedia } from '../lists';
 import {
   WRITE_OFF_TYPE_TEXT,
   findRedeemable,
@@ -23,7 +23,7 @@ const byId = { params: fields({ id: int({ minimum: 1 }) }, ['id']) };
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   function groupBuyRecord(req: FastifyRequest, groupBuy: GroupBuy, merchant: Merchant | undefined) {
     const { merchant_id: merchantId, ...fieldsOfRecord } = groupBuy;
-    return withFullPictures(ctx, req, {
+    return withFullMedia(ctx, req, {
       ...fieldsOfRecord,
       merchant: merchant ? { id: merchantId, name: merchant.name } : null,
       merchant_name: merchant?.name ?? '',
@@ -38,7 +38,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const merchants = ctx.store.get(merchantsCollection);
       const list = merchants.slice((page - 1) * pageSize, page * pageSize).map((m) => {
         const row = Object.fromEntries(LIST_FIELDS.map((name) => [name, m[name]]));
-        return withFullPictures(ctx, req, row, MERCHANT_PICTURES);
+        return withFullMedia(ctx, req, row, MERCHANT_PICTURES);
       });
       return ctx.ok(reply, { list, total: merchants.length, page, pageSize });
     },
@@ -49,7 +49,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!merchant) return ctx.fail(reply, '商家不存在');
     const groupBuys = ctx.store.get(groupBuysCollection).filter((g) => g.merchant_id === merchant.id);
     return ctx.ok(reply, {
-      ...withFullPictures(ctx, req, merchant, MERCHANT_PICTURES),
+      ...withFullMedia(ctx, req, merchant, MERCHANT_PICTURES),
       group_buys: groupBuys.map((g) => groupBuyRecord(req, g, merchant)),
     });
   });
