@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { zoneDateTimeText } from '../clock';
 import { fields, int, listOf, oneOf, paging } from '../schema';
-import { withFullPictures } from './goods';
+import { withFullMedia } from '../lists';
 import {
   TAB_STATE,
   listedOrder,
@@ -44,7 +44,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         .sort(newestFirst);
       const list = mine
         .slice((page - 1) * pageSize, page * pageSize)
-        .map(({ user_id: _user, tab: _tab, ...order }) => withFullPictures(ctx, req, order, ['goods_cover']));
+        .map(({ user_id: _user, tab: _tab, ...order }) => withFullMedia(ctx, req, order, ['goods_cover']));
       return ctx.ok(reply, { list, total: mine.length, page, pageSize });
     });
 
