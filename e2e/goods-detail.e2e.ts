@@ -204,8 +204,13 @@ test.describe('assurance screen', () => {
 
     // scrolled back up, the highlighted tag brings its section into view again
     await settle(page);
-    await body.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(scrollTop).toBe(0);
+    // the screen's own smooth scroll may still be running: scroll back until it stays at the top
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+        return scrollTop();
+      })
+      .toBe(0);
     await a.locator('[data-tag="live-shot"]').click();
     await expect.poll(scrollTop).toBeGreaterThan(0);
     await expect(a.locator('#section-live-shot')).toBeInViewport({ ratio: 1 });
