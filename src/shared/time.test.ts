@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, formatDashDate, formatDotDate, parseBackendTime, readWrittenTime } from './time';
+import { formatClock, formatDashDate, formatDotDate, formatRelativeTime, parseBackendTime, readWrittenTime } from './time';
 
 describe('parseBackendTime', () => {
   it.each([
@@ -46,5 +46,25 @@ describe('date texts', () => {
   it('pads every part to two digits', () => {
     const date = new Date(2026, 0, 5, 7, 3);
     expect([formatDashDate(date), formatDotDate(date), formatClock(date)]).toEqual(['2026-01-05', '2026.01.05', '07:03']);
+  });
+});
+
+describe('formatRelativeTime', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
+  it.each([
+    ['', ''],
+    ['not a time', ''],
+    ['2026-06-15 12:00:00', '刚刚'],
+    ['2026-06-15 12:30:00', '刚刚'],
+    ['2026-06-15 11:59:50', '1分钟前'],
+    ['2026-06-15 11:01:00', '59分钟前'],
+    ['2026-06-15 11:00:00', '1小时前'],
+    ['2026-06-14 12:00:01', '23小时前'],
+    ['2026/06/14 12:00:00', '1天前'],
+    ['2026-05-16 12:00:01', '29天前'],
+    ['2026-05-16 12:00:00 extra', ''],
+    ['2026-05-16 12:00:00', '2026-05-16'],
+  ])('%j gives %j', (text, expected) => {
+    expect(formatRelativeTime(text, now)).toBe(expected);
   });
 });

@@ -71,3 +71,24 @@ export function formatDotDate(date: Date): string {
 export function formatClock(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * The age under a post or comment: "刚刚", "N分钟前", "N小时前", "N天前", else the first ten
+ * characters as received. Empty for an empty or unreadable text.
+ */
+export function formatRelativeTime(text: string, now: number = Date.now()): string {
+  if (!text) return '';
+  const moment = parseBackendTime(text.replace(/-/g, '/'));
+  const time = moment?.getTime() ?? 0;
+  if (!time || Number.isNaN(time)) return '';
+  const d = now - time;
+  if (d <= 0) return '刚刚';
+  if (d < HOUR) return `${Math.max(1, Math.floor(d / MINUTE))}分钟前`;
+  if (d < DAY) return `${Math.floor(d / HOUR)}小时前`;
+  if (d < 30 * DAY) return `${Math.floor(d / DAY)}天前`;
+  return text.slice(0, 10);
+}
