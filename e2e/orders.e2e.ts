@@ -26,10 +26,15 @@ async function listCalls(server: StandIn): Promise<string[]> {
 
 const pageCalls = (tab: string, page: number) => [`activity:${tab}:${page}:10`, `goods:${tab}:${page}:10`, `group-buy:${tab}:${page}:10`];
 
-async function shapeOrders(server: StandIn, body: object): Promise<void> {
-  const res = await fetch(`${server.url}/__test/listed-orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
+/** Orders the demo user holds, each in its family's order book. */
+async function seedOrders(server: StandIn, orders: object[], extra: object = {}): Promise<void> {
+  const res = await fetch(`${server.url}/__test/checkout`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...extra, orders }) });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
 }
+
+/** `count` completed orders of a family, one a day from the first of November. */
+const filler = (order_type: string, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ order_type, pay_status: 1, status: 'completed', goods_name: `${order_type}订单${i + 1}`, create_time: `2026-11-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00` }));
 
 async function openList(page: Page, server: StandIn, query = ''): Promise<void> {
   const { token, user_info } = await server.login();
@@ -38,7 +43,7 @@ async function openList(page: Page, server: StandIn, query = ''): Promise<void> 
 
 test.describe('merged order list', () => {
   test('totals 25 / 3 / 0 page through to 无更多数据, three calls a page', async ({ page, server }) => {
-    await shapeOrders(server, { counts: { goods: 25, activity: 3, group_buy: 0 } });
+    await seedOrders(server, [...filler('goods', 25), ...filler('activity', 3)]);
     await openList(page, server);
     await expect(cards(page)).toHaveCount(13);
     expect(await listCalls(server)).toEqual(pageCalls('all', 1));
@@ -62,18 +67,17 @@ test.describe('merged order list', () => {
   });
 
   test('orders of two families with one id both show, newest first by update_time else create_time', async ({ page, server }) => {
-    await shapeOrders(server, {
-      orders: [
-        { id: 1, order_type: 'goods', goods_name: '苹果', create_time: '2026-12-20 08:00:00' },
-        { id: 1, order_type: 'activity', goods_name: '市集', create_time: '2026-12-21 08:00:00' },
-        { id: 2, order_type: 'goods', goods_name: '大米', create_time: '2026-12-25 08:00:00', update_time: '2026-12-19 08:00:00' },
-        { id: 5, order_type: 'group_buy', goods_name: '拼盘', create_time: '2026-12-20 09:30:00', merchant_name: '城南鲜果坊', quantity: 3, pay_amount: 39.9 },
-      ],
-    });
+    // goods and group buys share one order book, activity orders keep their own: goods 1 and activity 1
+    await seedOrders(server, [
+      { order_type: 'goods', goods_name: '苹果', create_time: '2026-12-20 08:00:00' },
+      { order_type: 'activity', goods_name: '市集', create_time: '2026-12-21 08:00:00' },
+      { order_type: 'goods', goods_name: '大米', create_time: '2026-12-25 08:00:00', update_time: '2026-12-19 08:00:00' },
+      { order_type: 'group_buy', goods_name: '拼盘', create_time: '2026-12-20 09:30:00', merchant_name: '城南鲜果坊', quantity: 3, pay_amount: 39.9 },
+    ]);
     await openList(page, server);
     await expect(cards(page)).toHaveCount(4);
-    expect(await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-key')))).toEqual(['activity-1', 'group_buy-5', 'goods-1', 'goods-2']);
-    const groupBuy = card(page, 'group_buy-5');
+    expect(await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-key')))).toEqual(['activity-1', 'group_buy-3', 'goods-1', 'goods-2']);
+    const groupBuy = card(page, 'group_buy-3');
     await expect(groupBuy.locator('.order-card__shop-title')).toHaveText('城南鲜果坊');
     await expect(groupBuy.locator('.order-card__summary')).toContainText('共3张团购券');
     await expect(groupBuy.locator('.order-card__summary')).toContainText('实付：¥39.90');
@@ -95,8 +99,12 @@ test.describe('merged order list', () => {
   });
 
   test('cancelling a paid and an unpaid order asks its text, then reloads from page 1', async ({ page, server }) => {
+    await seedOrders(server, [
+      { order_type: 'goods', goods_name: '苹果', create_time: '2026-12-20 08:00:00' },
+      { order_type: 'activity', goods_name: '市集', pay_status: 1, create_time: '2026-12-21 08:00:00' },
+    ]);
     await openList(page, server);
-    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page)).toHaveCount(2);
 
     await card(page, 'activity-1').getByRole('button', { name: '取消订单' }).click();
     await expect(modal(page)).toContainText('确认取消');
@@ -121,13 +129,14 @@ test.describe('merged order list', () => {
   });
 
   test('confirm receipt: goods confirm, a group buy opens its view, cards and buttons open their screens', async ({ page, server }) => {
-    await shapeOrders(server, {
-      orders: [
-        { id: 2, order_type: 'goods', tab: 'receiving', goods_name: '大米', create_time: '2026-12-20 08:00:00' },
-        { id: 3, order_type: 'group_buy', tab: 'receiving', goods_name: '拼盘', create_time: '2026-12-19 08:00:00' },
-        { id: 4, order_type: 'activity', tab: 'receiving', goods_name: '市集', create_time: '2026-12-18 08:00:00' },
-      ],
-    });
+    // a backend may flag a group buy or a ticket as receivable too
+    await seedOrders(server, [
+      { order_type: 'goods', goods_name: '苹果', create_time: '2026-12-10 08:00:00' },
+      { order_type: 'goods', status: 'underway', pay_status: 1, goods_name: '大米', create_time: '2026-12-20 08:00:00' },
+      { order_type: 'group_buy', pay_status: 1, flags: { can_cancel: false, can_confirm_receive: true }, goods_name: '拼盘', create_time: '2026-12-19 08:00:00' },
+      ...filler('activity', 3),
+      { order_type: 'activity', pay_status: 1, flags: { can_cancel: false, can_confirm_receive: true }, goods_name: '市集', create_time: '2026-12-18 08:00:00' },
+    ]);
     await openList(page, server);
     await card(page, 'goods-2').getByRole('button', { name: '确认收货' }).click();
     await toast(page, '确认收货成功');
@@ -157,7 +166,7 @@ test.describe('merged order list', () => {
   });
 
   test('a failing family asks its page again; a first page failing in all three offers a retry', async ({ page, server }) => {
-    await shapeOrders(server, { counts: { goods: 15, activity: 12, group_buy: 0 } });
+    await seedOrders(server, [...filler('goods', 15), ...filler('activity', 12)]);
     await openList(page, server);
     await expect(cards(page)).toHaveCount(20);
 
@@ -181,5 +190,35 @@ test.describe('merged order list', () => {
     await expect(pane(page, 'pending').getByText('暂无订单')).toHaveCount(0);
     await pane(page, 'pending').getByRole('button', { name: '重新加载' }).click();
     await expect(pane(page, 'pending').getByText('暂无订单')).toBeVisible();
+  });
+
+  test('an order bought through the checkout shows in the list, and its pay button opens the order the view knows', async ({ page, server }) => {
+    await seedOrders(server, [], { points: 0, goods: { id: 901, name: '桂花乌龙茶点', price: 19.99, points_rate: 0, merchant_id: 1, stock: 100 } });
+    const { token, user_info } = await server.login();
+    const goods = { id: 901, name: '桂花乌龙茶点', price: 19.99, quantity: 1, points_rate: 0, points_cash_rate: 100, source: '', community_post_id: 0 };
+    await openApp(page, `/pages/store/order?goods=${encodeURIComponent(JSON.stringify(goods))}`, { token, userInfo: user_info });
+    await top(page).locator('[data-test="order-action"]').click();
+    await top(page).locator('.cashier-drawer__button').click();
+    await page.locator('.sandbox-pay-confirm').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/order-result');
+    await top(page).locator('.result-actions__primary').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/order');
+    await expect(card(page, 'goods-1').locator('.order-card__name')).toHaveText('桂花乌龙茶点');
+    await expect(card(page, 'goods-1').locator('.order-card__status')).toHaveText('待发货');
+    await expect(card(page, 'goods-1').locator('.order-card__summary')).toContainText('实付：¥19.99');
+
+    // an unpaid one made through the real create endpoint: its view loads it by the listed id
+    const create = await fetch(`${server.url}/api/v1/app/goods/order/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ goods_id: 901, quantity: 2, address_id: 1, user_coupon_id: 0, use_points: 0, source: '', community_post_id: 0 }),
+    });
+    const orderNo = ((await create.json()) as { data: { order: { order_no: string } } }).data.order.order_no;
+    await page.goto(`${server.url}/#/pages/mine/order?tab=pending`);
+    await card(page, 'goods-2', 'pending').getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/order');
+    expect(new URL(page.url()).hash).toBe('#/pages/store/order?order_type=goods&order_id=2');
+    await expect(top(page).locator('[data-test="order-no"]')).toHaveText(orderNo);
+    await expect(top(page).locator('[data-test="goods-amount"]')).toHaveText('¥39.98');
   });
 });

@@ -1,10 +1,13 @@
 // Test mode only: shapes a checkout for a browser test (the user's points, a goods item,
-// held coupons) and scripts how the next pay answers look.
+// held coupons, orders of any family) and scripts how the next pay answers look.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { goodsCollection, type Goods } from './data/goods';
 import { heldCouponsCollection, platformCouponsCollection, receiveHeldCoupon, type PlatformCoupon } from './data/coupons';
 import { ordersCollection, paymentScriptCollection, insertOrder, type OrderFamily, type PaymentScript, type StandInOrder } from './data/orders';
+import { activityOrdersCollection, insertActivityOrder, type ActivityOrder } from './data/activity-orders';
+
+type SeededOrder = (Partial<StandInOrder> & { order_type: OrderFamily }) | (Partial<ActivityOrder> & { order_type: 'activity' });
 
 interface CheckoutSetup {
   /** the demo user's points */
@@ -14,8 +17,8 @@ interface CheckoutSetup {
   /** platform coupons the demo user then holds, unused */
   coupons?: Array<Partial<PlatformCoupon> & { title: string; type: number }>;
   script?: Partial<PaymentScript>;
-  /** orders the demo user then holds, of any family (the answer names their ids and numbers) */
-  orders?: Array<Partial<StandInOrder> & { order_type: OrderFamily }>;
+  /** orders the demo user then holds, of any family, each in its family's book (the answer names their ids and numbers) */
+  orders?: SeededOrder[];
 }
 
 export function installCheckoutTestData(app: FastifyInstance, ctx: StandInContext): void {
@@ -51,7 +54,11 @@ export function installCheckoutTestData(app: FastifyInstance, ctx: StandInContex
       heldIds.push(receiveHeldCoupon(ctx.store.get(heldCouponsCollection), demo.id, coupon).id);
     }
     if (setup.script) Object.assign(ctx.store.get(paymentScriptCollection), setup.script);
-    const orders = (setup.orders ?? []).map((fill) => insertOrder(ctx.store.get(ordersCollection), demo.id, fill));
+    const orders = (setup.orders ?? []).map((fill) => {
+      if (fill.order_type !== 'activity') return insertOrder(ctx.store.get(ordersCollection), demo.id, fill);
+      const { order_type: _type, ...rest } = fill;
+      return insertActivityOrder(ctx.store.get(activityOrdersCollection), demo.id, rest);
+    });
     return ctx.ok(reply, { held_coupon_ids: heldIds, points: demo.points, orders: orders.map((o) => ({ id: o.id, order_no: o.order_no })) });
   });
 }

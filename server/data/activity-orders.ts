@@ -5,6 +5,7 @@ import { zoneDateTimeText } from '../clock';
 import { computeMaxDeductiblePoints, computePointsDeduction, roundToCents } from '../../src/shared/money';
 import { isPresent, toFiniteNumber } from '../../src/shared/numbers';
 import type { SeedActivity, SeedSession } from './activities';
+import { newOrderLifecycle, statusFields, type OrderFlags, type OrderStatus } from './order-status';
 
 export interface ActivityOrder {
   id: number;
@@ -38,8 +39,13 @@ export interface ActivityOrder {
   /** the signed order string of the last pay call; the sandbox provider settles it */
   pending_order_info: string;
   ticket_code: string;
+  status: OrderStatus;
   create_time: string;
   pay_time: string;
+  /** set whenever the status changes after the payment */
+  update_time: string;
+  /** test mode: action flags a backend may set beyond what the status gives */
+  flags?: OrderFlags;
 }
 
 export interface ActivityOrderBook {
@@ -91,14 +97,42 @@ export function newActivityOrderNo(id: number, now = new Date()): string {
 
 /** The order as the app reads it. */
 export function activityOrderRecord(order: ActivityOrder) {
-  const { user_id: _user, pending_order_info: _pending, ...own } = order;
-  const paid = order.pay_status === 1;
+  const { user_id: _user, pending_order_info: _pending, status, flags, ...own } = order;
   return {
     ...own,
-    order_type: 'activity',
-    order_status_text: paid ? '待使用' : '待付款',
-    pay_status_text: paid ? '已支付' : '未支付',
-    can_pay: !paid,
-    can_cancel: !paid,
+    ...statusFields('activity', status, order.pay_status),
+    ...flags,
+    update_time: order.update_time || order.pay_time || order.create_time,
   };
+}
+
+/** A new activity order for an account: `fill` laid over plain defaults. */
+export function insertActivityOrder(book: ActivityOrderBook, userId: number, fill: Partial<Omit<ActivityOrder, 'id' | 'user_id'>> = {}): ActivityOrder {
+  const id = book.nextId;
+  book.nextId += 1;
+  const order: ActivityOrder = {
+    id,
+    user_id: userId,
+    order_no: newActivityOrderNo(id),
+    goods_id: 1,
+    goods_name: '测试活动',
+    goods_cover: '',
+    goods_price: 0,
+    session_id: 1,
+    session_title: '',
+    session_label: '',
+    points_cash_rate: ACTIVITY_POINTS_CASH_RATE,
+    receiver_name: '李明',
+    receiver_mobile: '13800000000',
+    receiver_address: '',
+    venue_name: '',
+    venue_address: '',
+    venue_phone: '',
+    seat_info: '',
+    ticket_code: '',
+    ...newOrderLifecycle(fill.pay_status),
+    ...fill,
+  };
+  book.list.push(order);
+  return order;
 }

@@ -5,9 +5,10 @@ import { defineCollection } from '../store';
 import { zoneDateTimeText } from '../clock';
 import { computeCheckoutAmounts, type CouponRule } from '../../src/domain/checkout/amounts';
 import { roundToCents } from '../../src/shared/money';
+import { newOrderLifecycle, statusFields, type OrderFlags, type OrderStatus } from './order-status';
 
-// activity and service orders are only read back here (their pay status); test mode seeds them
-export type OrderFamily = 'goods' | 'group_buy' | 'activity' | 'service';
+// activity orders have a book of their own (activity-orders.ts)
+export type OrderFamily = 'goods' | 'group_buy' | 'service';
 
 export interface StandInOrder {
   id: number;
@@ -42,8 +43,17 @@ export interface StandInOrder {
   /** the signed order string of the last pay call; the sandbox provider settles it */
   pending_order_info: string;
   verify_code: string;
+  status: OrderStatus;
   create_time: string;
   pay_time: string;
+  /** set whenever the status changes after the payment */
+  update_time: string;
+  /** test mode: action flags a backend may set beyond what the status gives */
+  flags?: OrderFlags;
+  // service bookings: the booked item is goods_id, the contact and address are the receiver's
+  appointment_time?: string;
+  remark?: string;
+  service_category_name?: string;
 }
 
 export interface OrderBook {
@@ -110,7 +120,7 @@ export function priceOrder(input: PricingInput): Pricing {
   };
 }
 
-const ORDER_NO_PREFIX: Record<OrderFamily, string> = { goods: 'GO', group_buy: 'GB', activity: 'AO', service: 'SO' };
+const ORDER_NO_PREFIX: Record<OrderFamily, string> = { goods: 'GO', group_buy: 'GB', service: 'SO' };
 
 export function newOrderNo(family: OrderFamily, id: number, now = new Date()): string {
   const day = zoneDateTimeText(now).slice(0, 10).replaceAll('-', '');
@@ -135,25 +145,25 @@ export function signOrderInfo(order: StandInOrder, provider: string): string {
   return `${content}&sign_type=HMAC-SHA256&sign=${sign}`;
 }
 
-const STATUS_TEXT: Record<OrderFamily, { unpaid: string; paid: string }> = {
-  goods: { unpaid: '待付款', paid: '待发货' },
-  group_buy: { unpaid: '待付款', paid: '待使用' },
-  activity: { unpaid: '待付款', paid: '待使用' },
-  service: { unpaid: '待付款', paid: '待服务' },
-};
-
 /** The order as the app reads it. */
 export function orderRecord(order: StandInOrder) {
-  const { user_id: _user, pending_order_info: _pending, user_coupon_id: _coupon, ...own } = order;
-  const paid = order.pay_status === 1;
-  return {
+  const { user_id: _user, pending_order_info: _pending, user_coupon_id: _coupon, status, appointment_time, remark, service_category_name, flags, ...own } = order;
+  const record = {
     ...own,
-    order_status_text: paid ? STATUS_TEXT[order.order_type].paid : STATUS_TEXT[order.order_type].unpaid,
-    pay_status_text: paid ? '已支付' : '未支付',
-    can_pay: !paid,
-    can_cancel: !paid,
-    can_confirm_receive: false,
-    update_time: order.pay_time || order.create_time,
+    ...statusFields(order.order_type, status, order.pay_status),
+    ...flags,
+    update_time: order.update_time || order.pay_time || order.create_time,
+  };
+  if (order.order_type !== 'service') return record;
+  return {
+    ...record,
+    service_item_id: order.goods_id,
+    contact_name: order.receiver_name,
+    contact_mobile: order.receiver_mobile,
+    service_address: order.receiver_address,
+    appointment_time: appointment_time ?? '',
+    remark: remark ?? '',
+    service_category_name: service_category_name ?? '',
   };
 }
 
@@ -162,6 +172,7 @@ export function markPaid(order: StandInOrder, payType: number, verifyCode: strin
   order.pay_type = payType;
   order.pay_time = zoneDateTimeText();
   order.pending_order_info = '';
+  order.status = 'paid';
   if (order.order_type === 'group_buy') order.verify_code = verifyCode;
 }
 
@@ -177,12 +188,6 @@ export function insertOrder(book: OrderBook, userId: number, fill: Partial<Stand
     goods_name: '测试订单',
     goods_cover: '',
     goods_price: 0,
-    quantity: 1,
-    total_amount: 0,
-    pay_amount: 0,
-    used_points: 0,
-    points_deduct_amount: 0,
-    give_points: 0,
     points_rate: 0,
     points_cash_rate: POINTS_CASH_RATE,
     coupon_title: '',
@@ -194,12 +199,8 @@ export function insertOrder(book: OrderBook, userId: number, fill: Partial<Stand
     receiver_address: '',
     source: '',
     community_post_id: 0,
-    pay_type: 0,
-    pay_status: 0,
-    pending_order_info: '',
     verify_code: '',
-    create_time: zoneDateTimeText(),
-    pay_time: '',
+    ...newOrderLifecycle(fill.pay_status),
     ...fill,
   };
   book.list.push(order);

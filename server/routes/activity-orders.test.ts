@@ -72,5 +72,7 @@ describe('activity order endpoints', () => {
     const paid = json(await get(`${BASE}/pay-status?order_id=${order.id}&order_no=${order.order_no}`)).data.order;
     const done = await scan(`ACTIVITY_TICKET:${order.order_no}|${paid.ticket_code}`);
     expect(done).toMatchObject({ code: 0, data: { record: { type: 'activity', order_no: order.order_no, code: paid.ticket_code } } });
+    // the ticket is used: its order is done
+    expect(json(await get(`${BASE}/detail/${order.id}`)).data).toMatchObject({ order_status_text: '已完成', can_cancel: false, can_pay: false });
   });
 });

@@ -9,7 +9,7 @@ import {
   ACTIVITY_MERCHANT_ID,
   activityOrderRecord,
   activityOrdersCollection,
-  newActivityOrderNo,
+  insertActivityOrder,
   priceActivityOrder,
   remainingOf,
   ticketPriceOf,
@@ -17,7 +17,6 @@ import {
   type ActivityOrder,
 } from '../data/activity-orders';
 import { redeemableCodesCollection } from '../data/write-offs';
-import { orderRecord, ordersCollection } from '../data/orders';
 
 const BASE = '/api/v1/app/activity/order';
 const PROVIDER_OF_PAY_TYPE: Record<number, string> = { 1: 'wxpay', 2: 'alipay', 4: 'alipay' };
@@ -48,6 +47,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     order.pay_type = payType;
     order.pay_time = zoneDateTimeText();
     order.pending_order_info = '';
+    order.status = 'paid';
     order.ticket_code = `T${String(100000 + order.id * 7919).slice(-6)}`;
     ctx.store.get(redeemableCodesCollection).push({
       type: 'activity',
@@ -87,12 +87,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const pricing = priceActivityOrder(ticketPriceOf(activity, session), body.quantity, user.points, body.use_points);
       if (!pricing.ok) return ctx.fail(reply, pricing.msg);
 
-      const orders = book();
-      const id = orders.nextId++;
-      const order: ActivityOrder = {
-        id,
-        user_id: user.id,
-        order_no: newActivityOrderNo(id),
+      const order = insertActivityOrder(book(), user.id, {
         goods_id: activity.id,
         goods_name: activity.title,
         goods_cover: activity.cover,
@@ -105,7 +100,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         pay_amount: pricing.pay,
         used_points: pricing.usedPoints,
         points_deduct_amount: pricing.deduct,
-        give_points: 0,
         points_cash_rate: 88,
         receiver_name: body.contact_name.trim(),
         receiver_mobile: body.contact_mobile.trim(),
@@ -113,15 +107,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         venue_name: activity.venue_name,
         venue_address: activity.venue_name ? activity.address : '',
         venue_phone: venuePhoneOf(activity),
-        seat_info: '',
-        pay_type: 0,
-        pay_status: 0,
-        pending_order_info: '',
-        ticket_code: '',
-        create_time: zoneDateTimeText(),
-        pay_time: '',
-      };
-      orders.list.push(order);
+      });
       // the points are fixed with the order; the tickets are taken from the session
       user.points -= pricing.usedPoints;
       session.sold_count += body.quantity;
@@ -191,12 +177,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (!user) return reply;
       const { order_id: id, order_no: no } = req.query;
       const order = ownOrder(user, id);
-      if (!order) {
-        // activity orders seeded in test mode for the payment result live in the shared order book
-        const seeded = ctx.store.get(ordersCollection).list.find((o) => o.id === id && o.user_id === user.id && o.order_type === 'activity');
-        if (!seeded || (no !== '' && no !== seeded.order_no)) return ctx.fail(reply, '订单不存在');
-        return ctx.ok(reply, { order: orderRecord(seeded) });
-      }
+      if (!order) return ctx.fail(reply, '订单不存在');
       if (no !== '' && no !== order.order_no) return ctx.fail(reply, '订单不存在');
       if (order.pay_status !== 1 && order.pending_order_info) settle(order, order.pay_type);
       return ctx.ok(reply, { order: activityOrderRecord(order) });

@@ -12,6 +12,8 @@ import {
   writeOffEntriesCollection,
   type WriteOffEntry,
 } from '../data/write-offs';
+import { ordersCollection } from '../data/orders';
+import { activityOrdersCollection } from '../data/activity-orders';
 
 const MERCHANT_PICTURES = ['cover', 'front_image', 'logo', 'album_images'] as const;
 const LIST_FIELDS = ['id', 'name', 'cover', 'front_image', 'logo', 'tags_array', 'business_hours'] as const;
@@ -77,6 +79,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (found.written_off) return ctx.fail(reply, '该券码已核销，请勿重复核销');
     if (found.unpaid) return ctx.fail(reply, '订单未支付，无法核销');
     found.written_off = true;
+    // the voucher or ticket is used: its order is done
+    const book = found.type === 'activity' ? ctx.store.get(activityOrdersCollection).list : ctx.store.get(ordersCollection).list;
+    const order = book.find((o) => o.order_no === found.order_no);
+    if (order) {
+      order.status = 'completed';
+      order.update_time = zoneDateTimeText();
+    }
     const entries = ctx.store.get(writeOffEntriesCollection);
     const record: WriteOffEntry = {
       id: Math.max(0, ...entries.filter((e) => e.type === found.type).map((e) => e.id)) + 1,

@@ -18,32 +18,71 @@ beforeEach(async () => {
 });
 
 const get = async (url: string, headers = auth) => json(await app.inject({ method: 'GET', url, headers }));
-const list = (family: string, query: string) => get(`/api/v1/app/${family}/order/list?${query}`).then((b) => b.data);
+const list = (family: string, tab = 'all', page = 1) => get(`/api/v1/app/${family}/order/list?tab=${tab}&page=${page}&pageSize=10`).then((b) => b.data);
+const ids = (page: { list: Array<{ id: number }> }) => page.list.map((o) => o.id);
+const seed = async (orders: object[], extra: object = {}) =>
+  json(await post(app, '/__test/checkout', { ...extra, orders })).data.orders as Array<{ id: number; order_no: string }>;
 
 describe('order lists', () => {
-  it('pages each family by its own total and keeps families apart', async () => {
-    await post(app, '/__test/listed-orders', { counts: { goods: 25, activity: 3, group_buy: 0 } });
-    const pages = await Promise.all([1, 2, 3].map((page) => list('goods', `tab=all&page=${page}&pageSize=10`)));
-    expect(pages.map((p) => [p.list.length, p.total])).toEqual([[10, 25], [10, 25], [5, 25]]);
-    expect((await list('activity', 'tab=all&page=1&pageSize=10')).list.map((o: { order_type: string }) => o.order_type)).toEqual(['activity', 'activity', 'activity']);
-    expect(await list('group-buy', 'tab=all&page=1&pageSize=10')).toMatchObject({ list: [], total: 0 });
+  it('list what the checkouts created, each family from its own book', async () => {
+    await post(app, '/__test/checkout', { goods: { id: 901, name: '茶点', price: 10, stock: 5 } });
+    const goods = json(await post(app, '/api/v1/app/goods/order/create', { goods_id: 901, quantity: 1, address_id: 1, user_coupon_id: 0, use_points: 0, source: '', community_post_id: 0 }, auth)).data.order;
+    const ticket = { activity_id: 2, session_id: 22, quantity: 1, use_points: 0, contact_name: '李明', contact_mobile: '13800000000' };
+    const activity = json(await post(app, '/api/v1/app/activity/order/create', ticket, auth)).data.order;
+    // two books: the same id in both families
+    expect([goods.id, activity.id]).toEqual([1, 1]);
+    expect((await list('goods')).list).toMatchObject([{ id: 1, order_no: goods.order_no, order_type: 'goods', goods_name: '茶点', can_pay: true, can_cancel: true }]);
+    expect((await list('activity', 'pending')).list).toMatchObject([{ id: 1, order_no: activity.order_no, order_type: 'activity', order_status_text: '待付款' }]);
+    expect(await list('group-buy')).toMatchObject({ list: [], total: 0 });
+    // the record the list shows is the one the order view reads
+    expect(json(await app.inject({ method: 'GET', url: `/api/v1/app/goods/order/detail/${goods.id}`, headers: auth })).data.order_no).toBe(goods.order_no);
+    const other = { authorization: `Bearer ${(await login(app, '13900000000')).token}` };
+    expect((await get('/api/v1/app/goods/order/list?tab=all&page=1&pageSize=10', other)).data.total).toBe(0);
     expect((await get('/api/v1/app/goods/order/list?tab=all&page=1&pageSize=10', {})).code).toBe(401);
     expect((await get('/api/v1/app/goods/order/list?tab=paid&page=1&pageSize=10')).code).toBe(400);
   });
 
-  it('filters by tab; a cancel moves a paid order to refund and an unpaid one out of its tab', async () => {
-    expect((await list('goods', 'tab=pending&page=1&pageSize=10')).list.map((o: { id: number }) => o.id)).toEqual([1]);
-    expect(json(await post(app, '/api/v1/app/goods/order/cancel', { order_id: 1 }, auth)).code).toBe(0);
-    expect((await list('goods', 'tab=pending&page=1&pageSize=10')).total).toBe(0);
-    expect(json(await post(app, '/api/v1/app/activity/order/cancel', { order_id: 1 }, auth)).code).toBe(0);
-    expect((await list('activity', 'tab=refund&page=1&pageSize=10')).list[0]).toMatchObject({ id: 1, order_status_text: '退款中', can_cancel: false });
-    expect(json(await post(app, '/api/v1/app/goods/order/cancel', { order_id: 1 }, auth)).msg).toBe('当前订单状态不可取消');
+  it('pages each family by its own total, newest change first', async () => {
+    const filler = (order_type: string, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ order_type, create_time: `2026-11-${String(i + 1).padStart(2, '0')} 10:00:00` }));
+    await seed([...filler('goods', 25), ...filler('activity', 3)]);
+    const pages = await Promise.all([1, 2, 3].map((page) => list('goods', 'all', page)));
+    expect(pages.map((p) => [p.list.length, p.total])).toEqual([[10, 25], [10, 25], [5, 25]]);
+    expect(ids(pages[0])).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
+    expect(await list('activity')).toMatchObject({ total: 3 });
+    await seed([{ order_type: 'goods', create_time: '2026-10-01 10:00:00', update_time: '2026-12-01 10:00:00' }]);
+    expect(ids(await list('goods')).slice(0, 2)).toEqual([26, 25]);
   });
 
-  it('confirms the receipt of a goods order once', async () => {
-    const confirm = () => post(app, '/api/v1/app/goods/order/confirm-receive', { order_id: 2 }, auth).then(json);
-    expect((await confirm()).code).toBe(0);
-    expect((await list('goods', 'tab=review&page=1&pageSize=10')).list.map((o: { id: number }) => o.id)).toEqual([2]);
-    expect((await confirm()).msg).toBe('当前订单状态不可确认收货');
+  it('files each status under its tab; a cancel ends an unpaid order and refunds a paid one', async () => {
+    const [unpaid, paid, groupBuy] = await seed(
+      [{ order_type: 'goods', used_points: 50 }, { order_type: 'goods', pay_status: 1 }, { order_type: 'group_buy', pay_status: 1 }],
+      { points: 100 },
+    );
+    await seed([{ order_type: 'goods', status: 'underway', pay_status: 1 }, { order_type: 'goods', status: 'completed', pay_status: 1 }]);
+    const tabs = await Promise.all(['pending', 'shipping', 'receiving', 'review', 'refund'].map((tab) => list('goods', tab)));
+    expect(tabs.map(ids)).toEqual([[1], [2], [4], [5], []]);
+    expect((await list('group-buy', 'shipping')).list).toMatchObject([{ id: groupBuy!.id, order_status_text: '待使用', can_cancel: true }]);
+
+    const cancel = (family: string, id: number) => post(app, `/api/v1/app/${family}/order/cancel`, { order_id: id }, auth).then(json);
+    expect((await cancel('goods', unpaid!.id)).code).toBe(0);
+    expect((await list('goods', 'pending')).total).toBe(0);
+    expect((await list('goods')).list.find((o: { id: number }) => o.id === unpaid!.id)).toMatchObject({ order_status_text: '已取消', can_cancel: false, can_pay: false });
+    expect((await get('/api/v1/app/points/summary')).data.points).toBe(150);
+    expect((await cancel('goods', paid!.id)).code).toBe(0);
+    expect((await list('goods', 'refund')).list).toMatchObject([{ id: paid!.id, order_status_text: '退款中', can_cancel: false }]);
+    expect((await cancel('goods', paid!.id)).msg).toBe('当前订单状态不可取消');
+    // a goods order is no group-buy order
+    expect((await cancel('group-buy', unpaid!.id)).msg).toBe('订单不存在');
+  });
+
+  it('confirms the receipt of a shipped goods order once', async () => {
+    const [shipped, unshipped] = await seed([{ order_type: 'goods', status: 'underway', pay_status: 1 }, { order_type: 'goods', pay_status: 1 }]);
+    const confirm = (id: number) => post(app, '/api/v1/app/goods/order/confirm-receive', { order_id: id }, auth).then(json);
+    expect((await list('goods', 'receiving')).list).toMatchObject([{ id: shipped!.id, can_confirm_receive: true, order_status_text: '待收货' }]);
+    expect((await confirm(shipped!.id)).code).toBe(0);
+    expect(ids(await list('goods', 'review'))).toEqual([shipped!.id]);
+    expect((await confirm(shipped!.id)).msg).toBe('当前订单状态不可确认收货');
+    expect((await confirm(unshipped!.id)).msg).toBe('当前订单状态不可确认收货');
   });
 });

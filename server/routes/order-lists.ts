@@ -1,34 +1,63 @@
-// The order lists of the three families, their cancel and the goods receipt.
+// The order lists of the goods, activity and group-buy families, their cancel and the goods
+// receipt, over the order books the checkouts write: what a user bought is what the lists show.
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import type { ServerContext, StandInUser } from '../context';
 import { zoneDateTimeText } from '../clock';
-import { fields, int, listOf, oneOf, paging } from '../schema';
+import { fields, int, oneOf, paging } from '../schema';
 import { withFullMedia } from '../lists';
-import {
-  TAB_STATE,
-  listedOrder,
-  listedOrdersCollection,
-  type ListedFamily,
-  type ListedOrder,
-  type ListedTab,
-} from '../data/order-lists';
+import { orderRecord, ordersCollection, type StandInOrder } from '../data/orders';
+import { activityOrderRecord, activityOrdersCollection, type ActivityOrder } from '../data/activity-orders';
+import { activitiesCollection } from '../data/activities';
+import { redeemableCodesCollection } from '../data/write-offs';
+import { isInTab, statusAfterCancel, type ListTab } from '../data/order-status';
+
+type ListedFamily = 'goods' | 'activity' | 'group_buy';
+type AnyOrder = StandInOrder | ActivityOrder;
 
 const FAMILY_PATHS: Record<ListedFamily, string> = { goods: 'goods', activity: 'activity', group_buy: 'group-buy' };
 const TABS = ['all', 'pending', 'shipping', 'receiving', 'review', 'refund'] as const;
 const listShape = { querystring: fields({ ...paging('pageSize'), tab: oneOf(...TABS) }, ['tab', 'page', 'pageSize']) };
 const byOrder = { body: fields({ order_id: int({ minimum: 1 }) }, ['order_id']) };
 
+const lastChange = (o: AnyOrder) => o.update_time || o.pay_time || o.create_time;
+
 /** Newest first, as the backend lists them. */
-function newestFirst(a: ListedOrder, b: ListedOrder): number {
-  return (b.update_time || b.create_time).localeCompare(a.update_time || a.create_time) || b.id - a.id;
+function newestFirst(a: AnyOrder, b: AnyOrder): number {
+  return lastChange(b).localeCompare(lastChange(a)) || b.id - a.id;
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const find = (family: ListedFamily, userId: number, id: number) =>
-    ctx.store.get(listedOrdersCollection).find((o) => o.order_type === family && o.user_id === userId && o.id === id);
+  function ordersOf(family: ListedFamily, user: StandInUser): AnyOrder[] {
+    if (family === 'activity') return ctx.store.get(activityOrdersCollection).list.filter((o) => o.user_id === user.id);
+    return ctx.store.get(ordersCollection).list.filter((o) => o.user_id === user.id && o.order_type === family);
+  }
 
-  function moveTo(order: ListedOrder, tab: ListedTab): void {
-    Object.assign(order, TAB_STATE[tab], { tab, update_time: zoneDateTimeText() });
+  const recordOf = (family: ListedFamily, order: AnyOrder) =>
+    family === 'activity' ? activityOrderRecord(order as ActivityOrder) : orderRecord(order as StandInOrder);
+
+  /** A cancelled unpaid order gives back its points and tickets; a refunded one voids its code. */
+  function cancel(family: ListedFamily, user: StandInUser, order: AnyOrder): void {
+    // a flag set beyond the status (test mode) cancels like an unpaid order
+    const next = statusAfterCancel(order.status) ?? 'cancelled';
+    if (next === 'cancelled') {
+      user.points += order.used_points;
+      if (family === 'activity') {
+        const session = ctx.store
+          .get(activitiesCollection)
+          .find((a) => a.id === order.goods_id)
+          ?.sessions.find((s) => s.id === (order as ActivityOrder).session_id);
+        if (session) {
+          session.sold_count = Math.max(0, session.sold_count - order.quantity);
+          if (session.remaining_stock !== undefined) session.remaining_stock += order.quantity;
+        }
+      }
+    } else {
+      const codes = ctx.store.get(redeemableCodesCollection);
+      const at = codes.findIndex((c) => c.order_no === order.order_no && !c.written_off);
+      if (at >= 0) codes.splice(at, 1);
+    }
+    order.status = next;
+    order.update_time = zoneDateTimeText();
   }
 
   for (const family of Object.keys(FAMILY_PATHS) as ListedFamily[]) {
@@ -38,24 +67,20 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
       const { tab, page, pageSize } = req.query;
-      const mine = ctx.store
-        .get(listedOrdersCollection)
-        .filter((o) => o.order_type === family && o.user_id === user.id && (tab === 'all' || o.tab === tab))
+      const mine = ordersOf(family, user)
+        .filter((o) => isInTab(o.status, tab as ListTab | 'all'))
         .sort(newestFirst);
-      const list = mine
-        .slice((page - 1) * pageSize, page * pageSize)
-        .map(({ user_id: _user, tab: _tab, ...order }) => withFullMedia(ctx, req, order, ['goods_cover']));
+      const list = mine.slice((page - 1) * pageSize, page * pageSize).map((o) => withFullMedia(ctx, req, recordOf(family, o), ['goods_cover']));
       return ctx.ok(reply, { list, total: mine.length, page, pageSize });
     });
 
     app.post<{ Body: { order_id: number } }>(`${base}/cancel`, { schema: byOrder }, async (req, reply) => {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
-      const order = find(family, user.id, req.body.order_id);
+      const order = ordersOf(family, user).find((o) => o.id === req.body.order_id);
       if (!order) return ctx.fail(reply, '订单不存在');
-      if (!order.can_cancel) return ctx.fail(reply, '当前订单状态不可取消');
-      moveTo(order, order.pay_status === 1 ? 'refund' : 'cancelled');
-      if (order.tab === 'refund') order.order_status_text = '退款中';
+      if (!recordOf(family, order).can_cancel) return ctx.fail(reply, '当前订单状态不可取消');
+      cancel(family, user, order);
       return ctx.ok(reply, null);
     });
   }
@@ -63,39 +88,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.post<{ Body: { order_id: number } }>('/api/v1/app/goods/order/confirm-receive', { schema: byOrder }, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const order = find('goods', user.id, req.body.order_id);
+    const order = ordersOf('goods', user).find((o) => o.id === req.body.order_id);
     if (!order) return ctx.fail(reply, '订单不存在');
-    if (!order.can_confirm_receive) return ctx.fail(reply, '当前订单状态不可确认收货');
-    moveTo(order, 'review');
+    if (!orderRecord(order as StandInOrder).can_confirm_receive) return ctx.fail(reply, '当前订单状态不可确认收货');
+    order.status = 'completed';
+    order.update_time = zoneDateTimeText();
     return ctx.ok(reply, null);
   });
-
-  if (ctx.settings.testMode) {
-    // shapes the demo account's lists: explicit orders, or {count} pending filler orders per family
-    app.post<{ Body: { orders?: Partial<ListedOrder>[]; counts?: Partial<Record<ListedFamily, number>> } }>(
-      '/__test/listed-orders',
-      {
-        schema: {
-          body: fields({
-            orders: listOf({ type: 'object' }, { maxItems: 500 }),
-            counts: fields({ goods: int({ minimum: 0, maximum: 500 }), activity: int({ minimum: 0, maximum: 500 }), group_buy: int({ minimum: 0, maximum: 500 }) }),
-          }),
-        },
-      },
-      async (req, reply) => {
-        const made: ListedOrder[] = [];
-        for (const [family, count] of Object.entries(req.body.counts ?? {}) as [ListedFamily, number][]) {
-          for (let id = 1; id <= count; id += 1) {
-            const minute = String(id % 60).padStart(2, '0');
-            made.push(listedOrder({ id, order_type: family, tab: 'review', goods_name: `${family}订单${id}`, create_time: `2026-11-${String(1 + (id % 28)).padStart(2, '0')} 10:${minute}:00` }));
-          }
-        }
-        for (const row of req.body.orders ?? []) {
-          made.push(listedOrder({ tab: 'pending', goods_name: '测试订单', ...row } as Parameters<typeof listedOrder>[0]));
-        }
-        ctx.store.set(listedOrdersCollection, made);
-        return ctx.ok(reply, { count: made.length });
-      },
-    );
-  }
 }

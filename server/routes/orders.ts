@@ -1,5 +1,5 @@
-// Goods and group-buy orders: create (priced here), pay, pay status and detail; the points
-// summary. Orders belong to the account that created them.
+// Goods, group-buy and service orders: create (priced here), pay, pay status and detail; the
+// points summary. Orders belong to the account that created them.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext, StandInUser } from '../context';
 import { fields, int, oneOf, text } from '../schema';
@@ -8,6 +8,8 @@ import { groupBuysCollection, merchantsCollection } from '../data/merchants';
 import { heldCouponsCollection, platformCouponsCollection } from '../data/coupons';
 import { addressCollection } from '../data/addresses';
 import { redeemableCodesCollection } from '../data/write-offs';
+import { serviceItemsCollection } from '../data/services';
+import { computeItemRewardPoints } from '../../src/shared/money';
 import {
   POINTS_CASH_RATE,
   insertOrder,
@@ -24,7 +26,6 @@ import {
 const FAMILY_PATH: Record<OrderFamily, string> = {
   goods: '/api/v1/app/goods/order',
   group_buy: '/api/v1/app/group-buy/order',
-  activity: '/api/v1/app/activity/order',
   service: '/api/v1/app/service/order',
 };
 const PROVIDER_OF_PAY_TYPE: Record<number, string> = { 1: 'wxpay', 2: 'alipay', 4: 'alipay' };
@@ -33,7 +34,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   const book = () => ctx.store.get(ordersCollection);
   const merchantName = (id: number) => ctx.store.get(merchantsCollection).find((m) => m.id === id)?.name ?? 'Ostrivel直营店';
 
-  function addOrder(user: StandInUser, family: OrderFamily, fill: Omit<StandInOrder, 'id' | 'user_id' | 'order_no' | 'order_type' | 'pay_type' | 'pay_status' | 'pending_order_info' | 'verify_code' | 'create_time' | 'pay_time'>): StandInOrder {
+  type OrderFill = Omit<StandInOrder, 'id' | 'user_id' | 'order_no' | 'order_type' | 'pay_type' | 'pay_status' | 'pending_order_info' | 'verify_code' | 'status' | 'create_time' | 'pay_time' | 'update_time'>;
+
+  function addOrder(user: StandInUser, family: OrderFamily, fill: OrderFill): StandInOrder {
     const order = insertOrder(book(), user.id, { ...fill, order_type: family });
     // the points are fixed with the order
     user.points -= order.used_points;
@@ -182,7 +185,75 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     },
   );
 
-  for (const family of ['goods', 'group_buy'] as const) {
+  const serviceText = (max: number, min = 0) => text({ minLength: min, maxLength: max });
+  app.post<{ Body: { item_id: number; quantity: number; use_points: number; contact_name: string; contact_mobile: string; service_address: string; appointment_time: string; remark: string } }>(
+    `${FAMILY_PATH.service}/create`,
+    {
+      schema: {
+        body: fields(
+          {
+            item_id: int({ minimum: 1 }),
+            quantity: int({ minimum: 1 }),
+            use_points: int({ minimum: 0 }),
+            contact_name: serviceText(50),
+            contact_mobile: serviceText(30),
+            service_address: serviceText(200),
+            appointment_time: serviceText(100),
+            remark: serviceText(500),
+          },
+          ['item_id', 'quantity', 'use_points', 'contact_name', 'contact_mobile', 'service_address', 'appointment_time', 'remark'],
+        ),
+      },
+    },
+    async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const body = req.body;
+      const item = ctx.store.get(serviceItemsCollection).find((s) => s.id === body.item_id);
+      if (!item) return ctx.fail(reply, '服务不存在');
+      if (!item.can_order) return ctx.fail(reply, '该服务暂不支持在线预约');
+      if (!(item.stock > 0)) return ctx.fail(reply, '服务已售罄');
+      if (body.quantity > item.stock) return ctx.fail(reply, '库存不足');
+      if (!body.contact_name.trim()) return ctx.fail(reply, '请输入联系人');
+      if (!body.contact_mobile.trim()) return ctx.fail(reply, '请输入联系电话');
+      if (!body.service_address.trim()) return ctx.fail(reply, '请输入服务地址');
+      const priced = priceOrder({ price: item.price, quantity: body.quantity, points_rate: item.points_rate, coupon: null, availablePoints: user.points, usePoints: body.use_points });
+      if (!priced.ok) return ctx.fail(reply, priced.msg);
+      const order = addOrder(user, 'service', {
+        goods_id: item.id,
+        goods_name: item.name,
+        goods_cover: item.cover,
+        goods_price: Number(item.price),
+        quantity: body.quantity,
+        total_amount: priced.total,
+        pay_amount: priced.pay,
+        used_points: priced.usedPoints,
+        points_deduct_amount: priced.deduct,
+        // the item's own rate, when it has one, prices its reward
+        give_points: computeItemRewardPoints(item, body.quantity, POINTS_CASH_RATE),
+        points_rate: item.points_rate,
+        points_cash_rate: POINTS_CASH_RATE,
+        coupon_title: '',
+        user_coupon_id: 0,
+        merchant_id: 0,
+        merchant_name: '生活服务',
+        receiver_name: body.contact_name,
+        receiver_mobile: body.contact_mobile,
+        receiver_address: body.service_address,
+        source: '',
+        community_post_id: 0,
+        appointment_time: body.appointment_time,
+        remark: body.remark,
+        service_category_name: item.category?.name ?? '',
+      });
+      // the booked units leave the stock at once
+      item.stock -= body.quantity;
+      item.sales += body.quantity;
+      return answerCreated(reply, order);
+    },
+  );
+
+  for (const family of ['goods', 'group_buy', 'service'] as const) {
     const base = FAMILY_PATH[family];
 
     app.post<{ Body: { order_id: number; pay_type: number } }>(
@@ -241,10 +312,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       },
     );
   }
-
-  // service bookings are bought on their own screen; the payment result reads their status
-  // (activity orders answer theirs in activity-orders.ts, seeded ones included)
-  payStatusRoute('service');
 
   /** Paid: a group buy's voucher code becomes one the merchant may redeem. */
   function settle(order: StandInOrder, payType: number): void {
