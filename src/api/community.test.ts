@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answer, fakePlatform } from '@/core/fake-platform.test-helper';
-import { API_BASE_URL } from '@/core/request';
+import { itSendsEndpointCases, type EndpointCase } from './endpoint-cases.test-helper';
 import {
   blockUser,
   createCommunityComment,
@@ -23,21 +23,11 @@ import {
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 
-type Mode = 'plain' | 'optional' | 'authorised';
-interface Case {
-  name: string;
-  call: () => Promise<unknown>;
-  path: string;
-  method: 'GET' | 'POST';
-  data: Record<string, unknown>;
-  mode: Mode;
-}
-
 const form = { category_id: 2, content: ' 你好 ', images: '["https://a.example/1.png"]', goods_ids: [3, 5] };
 const block = { target_user_id: 9, reason_code: 'abuse' as const, description: '用户在帖子详情页执行拉黑操作' };
 const reply = { post_id: 4, content: '好看', parent_id: 11, reply_user_id: 7 };
 
-const cases: Case[] = [
+const cases: EndpointCase[] = [
   { name: 'clubs for the tab', call: () => fetchCommunityCategoryList(), path: '/api/v1/app/community/categories', method: 'GET', data: {}, mode: 'plain' },
   { name: 'clubs for a club page', call: () => fetchCommunityCategoryList({ id: 3 }), path: '/api/v1/app/community/categories', method: 'GET', data: { id: 3 }, mode: 'plain' },
   { name: 'tab feed', call: () => fetchCommunityPostList({ page: 2, page_size: 10 }), path: '/api/v1/app/community/post/list', method: 'GET', data: { page: 2, page_size: 10 }, mode: 'optional' },
@@ -108,39 +98,8 @@ const cases: Case[] = [
   },
 ];
 
-function lastRequest() {
-  const call = fakePlatform.http.mock.calls.at(-1);
-  if (!call) throw new Error('no request sent');
-  return call[0];
-}
-
 describe('community endpoints', () => {
-  beforeEach(() => {
-    fakePlatform.reset();
-    fakePlatform.http.mockResolvedValue(answer(200, { code: 0, msg: 'ok', data: { list: [] } }));
-  });
-
-  it.each(cases)('$name sends its path, method and fields', async ({ call, path, method, data }) => {
-    await call();
-    const req = lastRequest();
-    expect(req.url).toBe(API_BASE_URL + path);
-    expect(req.method).toBe(method);
-    expect(req.data ?? {}).toStrictEqual(data);
-  });
-
-  const authCases = cases.map((c) => ({
-    ...c,
-    signedOut: c.mode === 'authorised' ? 'Bearer ' : undefined,
-    signedIn: c.mode === 'plain' ? undefined : 'Bearer tok-1',
-  }));
-
-  it.each(authCases)('$name: Authorization signed out $signedOut, signed in $signedIn', async ({ call, signedOut, signedIn }) => {
-    await call();
-    expect(lastRequest().header?.Authorization).toBe(signedOut);
-    fakePlatform.setStored('app_token', 'tok-1');
-    await call();
-    expect(lastRequest().header?.Authorization).toBe(signedIn);
-  });
+  itSendsEndpointCases(cases);
 
   it('yields the whole envelope and passes a refusal on with its text', async () => {
     fakePlatform.http.mockResolvedValueOnce(answer(200, { code: 0, msg: 'ok', data: { liked: true, like_count: 3 } }));

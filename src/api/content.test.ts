@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answer, fakePlatform } from '@/core/fake-platform.test-helper';
-import { API_BASE_URL } from '@/core/request';
+import { itSendsEndpointCases, type EndpointCase } from './endpoint-cases.test-helper';
 import {
   claimArticleReward,
   clearSearchHistory,
@@ -21,17 +21,7 @@ import {
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 
-type Mode = 'plain' | 'optional' | 'authorised';
-interface Case {
-  name: string;
-  call: () => Promise<unknown>;
-  path: string;
-  method: 'GET' | 'POST';
-  data: Record<string, unknown>;
-  mode: Mode;
-}
-
-const cases: Case[] = [
+const cases: EndpointCase[] = [
   { name: 'article list', call: () => fetchArticleList({ page: 2, page_size: 10 }), path: '/api/v1/app/article/list', method: 'GET', data: { page: 2, page_size: 10 }, mode: 'plain' },
   { name: 'article detail', call: () => fetchArticleDetail(7, { track_view: 1 }), path: '/api/v1/app/article/detail/7', method: 'GET', data: { track_view: 1 }, mode: 'optional' },
   { name: 'article categories', call: () => fetchArticleCategoryList(), path: '/api/v1/app/article/categories', method: 'GET', data: {}, mode: 'plain' },
@@ -49,40 +39,8 @@ const cases: Case[] = [
   { name: 'activity categories', call: () => fetchActivityCategoryList(), path: '/api/v1/app/activity/categories', method: 'GET', data: {}, mode: 'plain' },
 ];
 
-function lastRequest() {
-  const call = fakePlatform.http.mock.calls.at(-1);
-  if (!call) throw new Error('no request sent');
-  return call[0];
-}
-
 describe('content endpoints', () => {
-  beforeEach(() => {
-    fakePlatform.reset();
-    fakePlatform.http.mockResolvedValue(answer(200, { code: 0, msg: 'ok', data: { list: [] } }));
-  });
-
-  it.each(cases)('$name sends its path, method and fields', async ({ call, path, method, data }) => {
-    await call();
-    const req = lastRequest();
-    expect(req.url).toBe(API_BASE_URL + path);
-    expect(req.method).toBe(method);
-    // a POST always carries a JSON body, an empty one included; a GET without fields sends none
-    expect(method === 'POST' ? req.data : (req.data ?? {})).toStrictEqual(data);
-  });
-
-  const authCases = cases.map((c) => ({
-    ...c,
-    signedOut: c.mode === 'authorised' ? 'Bearer ' : undefined,
-    signedIn: c.mode === 'plain' ? undefined : 'Bearer tok-1',
-  }));
-
-  it.each(authCases)('$name: Authorization signed out $signedOut, signed in $signedIn', async ({ call, signedOut, signedIn }) => {
-    await call();
-    expect(lastRequest().header?.Authorization).toBe(signedOut);
-    fakePlatform.setStored('app_token', 'tok-1');
-    await call();
-    expect(lastRequest().header?.Authorization).toBe(signedIn);
-  });
+  itSendsEndpointCases(cases);
 
   it('yields the whole envelope and passes a failure on unchanged', async () => {
     fakePlatform.http.mockResolvedValueOnce(answer(200, { code: 0, msg: 'ok', data: { list: [{ id: 1 }] } }));
