@@ -26,7 +26,6 @@ const NOT_YET_BUILT = new Set([
   'pages/mine/settings-blacklist',
   'pages/mine/settings-feedback',
   'pages/server/album',
-  'pages/server/assurance',
   'pages/server/category',
   'pages/server/confirm',
   'pages/server/detail',

@@ -98,7 +98,3 @@ export function resolveAssuranceMode(type: string | undefined): AssuranceMode {
   const section = ASSURANCE_SECTIONS.find((s) => s.type === type);
   return { kind: 'service', activeType: section?.type ?? 'delivery' };
 }
-
-export function assuranceSectionId(type: AssuranceSectionType): string {
-  return `section-${type}`;
-}
