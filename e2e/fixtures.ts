@@ -25,7 +25,9 @@
  *   `expireTokens()` every current token stops working (refresh still works);
  *   `setTokenTtl(ms)` life of tokens issued from now on; `smsCode(mobile)` the last code
  *   sent; `login(mobile?)` signs in through the real code-login endpoint (the demo user
- *   13800000000 by default; a new mobile registers) and gives {token, user_info}.
+ *   13800000000 by default; a new mobile registers) and gives {token, user_info};
+ *   `setServiceCategoryCount(n)` the service categories answer only the first n (0: an
+ *   empty list); `setContactPhone(text)` the platform's contact number ("" for none).
  * - `app` (automatic, per test): resets the server before each test; `app.open(hashPath,
  *   options)` is `openApp` on the test's page.
  * - `openApp(page, hashPath = '', {consent = true, token?, userInfo?, storage?})` writes
@@ -90,6 +92,10 @@ export interface StandIn {
   setTokenTtl(ms: number): Promise<void>;
   smsCode(mobile: string): Promise<string>;
   login(mobile?: string): Promise<LoginResult>;
+  /** the service category list answers only the first `count` seeded categories (0: empty) */
+  setServiceCategoryCount(count: number): Promise<void>;
+  /** the platform's `contact_phone` ("" for none) */
+  setContactPhone(phone: string): Promise<void>;
 }
 
 export interface OpenAppOptions {
@@ -182,6 +188,8 @@ function makeStandIn(url: string): StandIn {
       const code = await server.smsCode(mobile);
       return call<LoginResult>(`${url}/api/v1/app/auth/mobile-login`, 'POST', { mobile, code });
     },
+    setServiceCategoryCount: async (count) => void (await call(control('/service-categories'), 'POST', { count })),
+    setContactPhone: async (phone) => void (await call(control('/contact-phone'), 'POST', { contact_phone: phone })),
   };
   return server;
 }

@@ -6,6 +6,7 @@ import { goodsCollection, seedGoods, type Goods } from './data/goods';
 import { fields, int } from './schema';
 import type { Store } from './store';
 import { installCheckoutTestData } from './checkout-test-data';
+import { installServiceTestData } from './service-test-data';
 
 /** An article whose body tries to run script in several ways, and points at a missing picture. */
 export const HOSTILE_ARTICLE_ID = 2;
@@ -50,6 +51,7 @@ function extendGoods(base: Goods[], count: number): Goods[] {
 export function installTestData(app: FastifyInstance, ctx: StandInContext): void {
   ctx.store.addSeed(addTestRecords);
   installCheckoutTestData(app, ctx);
+  installServiceTestData(app, ctx);
   // long lists for measurements: {count} articles from now until the next reset
   app.post<{ Body: { count: number } }>(
     '/__test/content/articles',

@@ -1,6 +1,7 @@
 // Public platform configuration.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { platformContactCollection } from '../data/config';
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const saleCard = ctx.picture('home-sale-card', 690, 280);
@@ -12,7 +13,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       home_sale_background: ctx.absoluteUrl(req, saleBackground),
       ai_avage: ctx.absoluteUrl(req, assistantAvatar),
       ai_nickname: '小桥助手',
-      contact_phone: '0571-88886666',
+      contact_phone: ctx.store.get(platformContactCollection).contact_phone,
       company_name: '桥城本地生活服务有限公司',
       contact_email: 'service@ostrivel.example',
       icp: '浙ICP备2026001234号-1',
