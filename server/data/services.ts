@@ -90,7 +90,6 @@ export interface ServicePost {
   user_avatar?: string;
   category_name?: string;
   like_count: number;
-  comment_count: number;
   view_count: number;
   create_time: string;
   /** the linked items, as summaries; ids the store does not know stay summaries */
@@ -266,7 +265,6 @@ function seedServicePosts(): ServicePost[] {
       user_id: authors[n % authors.length]!.id,
       category_name: names.get(categoryId),
       like_count: (id * 7) % 23,
-      comment_count: 0,
       view_count: 40 + id * 3,
       // ages from minutes to weeks
       create_time: minutesAgo(n < 4 ? 5 + n * 20 : n * n * 60),

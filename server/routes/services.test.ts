@@ -110,6 +110,14 @@ describe('service post detail', () => {
     expect(data.user).toMatchObject({ id: 2, nickname: '阿青' });
   });
 
+  it('counts and carries the post’s comments', async () => {
+    const { data } = await get('/api/v1/app/service/dynamic/detail/1');
+    expect(data.comments.list.length).toBeGreaterThan(0);
+    expect(data.comment_count).toBeGreaterThan(data.comments.list.length);
+    const feed = await get('/api/v1/app/service/dynamic/list?page=3&page_size=10');
+    expect(feed.data.list.at(-1)).toMatchObject({ id: 1, comment_count: data.comment_count });
+  });
+
   it('refuses an unknown post', async () => {
     expect((await get('/api/v1/app/service/dynamic/detail/999')).msg).toBe('动态不存在');
   });

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fields, int, oneOf, paging } from '../schema';
+import { listServiceComments, serviceCommentCount } from '../data/service-comments';
 import { pageOf, withFullMedia } from '../lists';
 import {
   findServicePost,
@@ -39,6 +40,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       ...withFullMedia(ctx, req, rest, ['cover', 'user_avatar']),
       media_urls: media,
       ...(post.user ? { user: { ...post.user, avatar: full(req, post.user.avatar) } } : {}),
+      comment_count: serviceCommentCount(store, post.id),
       liked: viewerId !== null && !!store.get(servicePostLikesCollection).get(post.id)?.has(viewerId),
     };
   }
@@ -90,11 +92,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const post = findServicePost(store.get(servicePostsCollection), req.params.id);
       if (!post) return ctx.fail(reply, '动态不存在');
       if (req.query.track_view === '1') post.view_count += 1;
+      const viewer = ctx.optionalUser(req)?.id ?? null;
       return ctx.ok(reply, {
-        ...postAnswer(req, post, ctx.optionalUser(req)?.id ?? null),
+        ...postAnswer(req, post, viewer),
         // the linked items come with the detail only
         service_items: post.service_items.map((s) => withFullMedia(ctx, req, s, ['cover', 'images'])),
-        comments: { list: [] },
+        comments: { list: listServiceComments(store, post.id, viewer ?? 0, 1, 10) },
       });
     },
   );
