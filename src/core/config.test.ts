@@ -16,7 +16,6 @@ const NOT_YET_BUILT = new Set([
   'pages/community/club',
   'pages/community/expert-detail',
   'pages/community/index',
-  'pages/community/post-detail',
   'pages/community/publish',
   'pages/community/relations',
   'pages/mine/points-log',

@@ -64,7 +64,7 @@ const ROUTES = {
     buttons: [{ text: '发布', width: '72px', fontSize: '15px', fontWeight: '600', color: '#999999' }],
   }),
   'pages/community/expert-detail': bar<{ id?: Id; user_id?: Id }>('俱乐部达人详情', { barBackground: 'rgba(0,0,0,0)' }),
-  'pages/community/post-detail': bar('帖子详情'),
+  'pages/community/post-detail': bar<{ id: Id }>('帖子详情'),
   'pages/home/webview': bar<{ url: string }>('网页详情'),
   'pages/community/relations': bar('我的关系'),
   'pages/mine/address': bar('收货地址'),
