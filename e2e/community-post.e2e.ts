@@ -19,6 +19,8 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** A finger held on the element until `until` holds, then lifted. */
 async function longPress(page: Page, target: Locator, until: () => Promise<void>): Promise<void> {
+  // clear of the comment bar fixed over the bottom of the screen
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = (await target.boundingBox())!;
   const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

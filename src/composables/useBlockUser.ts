@@ -32,7 +32,7 @@ export function useBlockUser(source: BlockSource) {
     navigateBack(1).catch((error: unknown) => writeLog('error', __LOG_AT__, '拉黑后返回失败:', error));
   }
 
-  async function handleUserAction(action: { value?: unknown } | null | undefined, targetUserId: number): Promise<void> {
+  async function handleUserAction(action: unknown, targetUserId: number): Promise<void> {
     if (!isBlockAction(action) || !targetUserId || blocking || blocked) return;
     blocking = true;
     try {

@@ -18,6 +18,6 @@ export function buildUserActions(canBlock: boolean): UserAction[] {
   return canBlock ? [{ label: '拉黑并隐藏此用户', value: BLOCK_ACTION_VALUE }] : [];
 }
 
-export function isBlockAction(action: { value?: unknown } | null | undefined): boolean {
-  return action?.value === BLOCK_ACTION_VALUE;
+export function isBlockAction(action: unknown): boolean {
+  return !!action && typeof action === 'object' && (action as { value?: unknown }).value === BLOCK_ACTION_VALUE;
 }

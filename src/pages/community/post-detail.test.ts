@@ -87,8 +87,13 @@ async function open(record: Record<string, unknown> = post, query: Record<string
 const w = () => wrapper!;
 const texts = (selector: string) => w().findAll(selector).map((el) => el.text());
 const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
-const reportSheetShown = () => !!document.querySelector('.common-report-sheet__panel');
-const blockRow = () => document.querySelector<HTMLElement>('.common-action-sheet__action');
+// a hidden popup stays in the page, undisplayed
+const shown = (el: Element | null | undefined) => !!el && (el.closest('.van-popup') as HTMLElement).style.display !== 'none';
+const reportSheetShown = () => shown(document.querySelector('.common-report-sheet__panel'));
+const blockRow = () => {
+  const row = document.querySelector<HTMLElement>('.common-action-sheet__action');
+  return shown(row) ? row : null;
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
