@@ -2,7 +2,8 @@
 import { defineCommentThreads, listComments, type CommentAuthor, type SeedComment } from '../comment-threads';
 import { zoneDateTimeText } from '../clock';
 import { defineCollection, type Store } from '../store';
-import { communityPostsCollection, findCommunityPerson } from './community';
+import { usersCollection } from '../users';
+import { communityAuthorsCollection, communityPostsCollection } from './community';
 
 const MINUTE_MS = 60_000;
 
@@ -25,9 +26,10 @@ const THREADS: Array<{ post: number; by: number; text: string; likes?: number; r
   { post: 4, by: 105, text: '颜色好正！用的什么布料？', replies: [{ by: 2, text: '纯棉的，吸色更好。' }] },
 ];
 
+/** A community author, else an account. */
 function author(store: Store, id: number): CommentAuthor | null {
-  const who = findCommunityPerson(store, id);
-  return who ? { id: who.id, nickname: who.nickname, realname: '', avatar: who.avatar } : null;
+  const who = store.get(communityAuthorsCollection).find((a) => a.id === id) ?? store.get(usersCollection).find((u) => u.id === id);
+  return who ? { id, nickname: who.nickname, realname: '', avatar: who.avatar } : null;
 }
 
 function seedComments(store: Store): SeedComment[] {

@@ -12,6 +12,7 @@ import {
   type CommunityPost,
 } from '../data/community';
 import { blockUser, blockedIds } from '../data/blocks';
+import { listCommunityComments } from '../data/community-comments';
 import { goodsCollection, type Goods } from '../data/goods';
 import { usersCollection } from '../users';
 import { zoneDateTimeText } from '../clock';
@@ -162,8 +163,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (!post) return ctx.fail(reply, '帖子不存在');
       if (req.query.track_view === '1') post.view_count += 1;
       const viewer = ctx.optionalUser(req);
-      // the comment module fills the first comments in
-      return ctx.ok(reply, { ...postRecord(req, post, viewer), comments: { list: [] } });
+      const comments = listCommunityComments(store, post.id, viewer?.id ?? 0, 1, 50, (path) => full(req, path));
+      return ctx.ok(reply, { ...postRecord(req, post, viewer), comments: { list: comments } });
     },
   );
 
