@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { articleBodiesCollection, articlesCollection, seedArticles, type SeedArticle } from './data/articles';
 import { goodsCollection, seedGoods, type Goods } from './data/goods';
-import { fields, int } from './schema';
+import { fields, int, text } from './schema';
+import { blockUser } from './data/blocks';
 import type { Store } from './store';
+import { DEMO_MOBILE } from './users';
 import { installCheckoutTestData } from './checkout-test-data';
 import { installServiceTestData } from './service-test-data';
 
@@ -68,6 +70,20 @@ export function installTestData(app: FastifyInstance, ctx: StandInContext): void
     async (req, reply) => {
       ctx.store.set(goodsCollection, extendGoods(seedGoods(), req.body.count));
       return ctx.ok(reply, { count: ctx.store.get(goodsCollection).length });
+    },
+  );
+  // {count} blocked filler users for an account (the demo one by default), oldest first
+  app.post<{ Body: { count: number; mobile?: string } }>(
+    '/__test/blocks',
+    { schema: { body: fields({ count: int({ minimum: 1, maximum: 200 }), mobile: text() }, ['count']) } },
+    async (req, reply) => {
+      const user = ctx.users.byMobile(req.body.mobile ?? DEMO_MOBILE);
+      if (!user) return ctx.fail(reply, '用户不存在');
+      for (let n = 1; n <= req.body.count; n += 1) {
+        const id = 9000 + n;
+        blockUser(ctx.store, user.id, { id, nickname: `拉黑用户${n}`, avatar: ctx.picture(`blocked-${n}`, 120, 120), intro: n % 2 ? `第${n}位被拉黑的用户` : '' });
+      }
+      return ctx.ok(reply, { count: req.body.count });
     },
   );
 }

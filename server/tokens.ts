@@ -37,6 +37,11 @@ export class TokenStore {
     for (const entry of this.entries.values()) entry.expiresAt = Math.min(entry.expiresAt, now);
   }
 
+  /** Every token of one user stops working for good, refresh included. */
+  revokeUser(userId: number): void {
+    for (const [token, entry] of this.entries) if (entry.userId === userId) this.entries.delete(token);
+  }
+
   clear(): void {
     this.entries.clear();
   }

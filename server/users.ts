@@ -75,6 +75,8 @@ function seedUsers(): StandInUser[] {
 }
 
 export const usersCollection = defineCollection('users', seedUsers);
+// the highest id ever given: a cancelled account's id is never given to a new one
+const lastUserIdCollection = defineCollection('lastUserId', (store) => ({ value: Math.max(0, ...store.get(usersCollection).map((u) => u.id)) }));
 
 export class UserStore {
   constructor(private store: Store) {}
@@ -107,7 +109,9 @@ export class UserStore {
 
   /** A new mobile registers on its first code login. */
   register(mobile: string): StandInUser {
-    const id = Math.max(0, ...this.list.map((u) => u.id)) + 1;
+    const last = this.store.get(lastUserIdCollection);
+    const id = Math.max(last.value, ...this.list.map((u) => u.id)) + 1;
+    last.value = id;
     const user: StandInUser = {
       id,
       nickname: `用户${mobile.slice(-4)}`,
@@ -128,6 +132,16 @@ export class UserStore {
     };
     this.list.push(user);
     return user;
+  }
+
+  /** A cancelled account: gone for every look-up and every sign-in. */
+  remove(id: number): boolean {
+    const last = this.store.get(lastUserIdCollection);
+    const index = this.list.findIndex((u) => u.id === id);
+    if (index < 0) return false;
+    last.value = Math.max(last.value, id);
+    this.list.splice(index, 1);
+    return true;
   }
 
   /** The record the app sees: without the password and the backend's own keys. */

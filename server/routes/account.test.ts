@@ -124,3 +124,35 @@ describe('feedback', () => {
     expect((await send(good, { authorization: 'Bearer ' })).code).toBe(401);
   });
 });
+
+describe('account cancellation', () => {
+  const cancel = (password: unknown, headers = auth) => post(app, '/api/v1/app/user/cancel', { password }, headers).then(json);
+
+  it.each([
+    ['', '请输入登录密码以确认注销'],
+    ['wrong-password', '登录密码错误，注销失败'],
+    [' abc12345', '登录密码错误，注销失败'],
+  ])('refuses the password %j and keeps the account', async (password, msg) => {
+    expect(await cancel(password)).toMatchObject({ code: 1, msg });
+    expect((await info()).data.mobile).toBe(DEMO);
+    expect((await passwordLogin(DEMO, 'abc12345')).code).toBe(0);
+  });
+
+  it('with the right password the account, its tokens and its password login are gone', async () => {
+    expect((await cancel('abc12345')).code).toBe(0);
+    expect((await info()).code).toBe(401);
+    const refreshed = json(await post(app, '/api/v1/app/auth/refresh-token', undefined, auth));
+    expect(refreshed.code).toBe(401);
+    expect((await passwordLogin(DEMO, 'abc12345')).msg).toBe('账号或密码错误');
+  });
+
+  it('an account without a password cancels with the empty text; its id is never given again', async () => {
+    const mobile = '13700000009';
+    const first = await login(app, mobile);
+    expect(await cancel('', { authorization: `Bearer ${first.token}` })).toMatchObject({ code: 0 });
+    // the same mobile signs up afresh, as a new account
+    const again = await login(app, mobile);
+    expect(again.user_info.id).toBeGreaterThan(first.user_info.id as number);
+    expect(again.user_info.account_id).not.toBe(first.user_info.account_id);
+  });
+});

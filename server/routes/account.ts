@@ -1,6 +1,6 @@
 // The signed-in user's own record: read it, change one profile field, set or change the login
-// password, send feedback. Changes go into the shared store, so the next password login and every
-// screen see them.
+// password, send feedback, cancel the account. Changes go into the shared store, so the next
+// password login and every screen see them.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInUser } from '../context';
 import { feedbackCollection, type FeedbackEntry } from '../data/feedback';
@@ -87,6 +87,8 @@ const feedbackShape = {
 };
 type FeedbackBody = Pick<FeedbackEntry, 'type' | 'content' | 'contact' | 'images'>;
 
+const cancelShape = { body: fields({ password: text({ maxLength: 64 }) }, ['password']) };
+
 type SetBody = { new_password: string; confirm_password: string };
 type ChangeBody = SetBody & { old_password: string };
 
@@ -137,6 +139,18 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     user.password = new_password;
     user.has_password = true;
     return ctx.ok(reply, ctx.users.toRecord(user));
+  });
+
+  app.post<{ Body: { password: string } }>('/api/v1/app/user/cancel', { schema: cancelShape }, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    // an account with a login password is cancelled only by someone who knows it
+    if (user.password && req.body.password === '') return ctx.fail(reply, '请输入登录密码以确认注销');
+    if (user.password && req.body.password !== user.password) return ctx.fail(reply, '登录密码错误，注销失败');
+    ctx.users.remove(user.id);
+    ctx.tokens.revokeUser(user.id);
+    ctx.log(`[cancel] ${user.mobile} 已注销`);
+    return ctx.ok(reply, null);
   });
 
   app.post<{ Body: FeedbackBody }>('/api/v1/app/user/feedback/create', { schema: feedbackShape }, async (req, reply) => {

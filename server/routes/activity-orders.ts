@@ -17,6 +17,7 @@ import {
   type ActivityOrder,
 } from '../data/activity-orders';
 import { redeemableCodesCollection } from '../data/write-offs';
+import { recordPointsChange } from '../data/points-log';
 
 const BASE = '/api/v1/app/activity/order';
 const PROVIDER_OF_PAY_TYPE: Record<number, string> = { 1: 'wxpay', 2: 'alipay', 4: 'alipay' };
@@ -110,6 +111,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       });
       // the points are fixed with the order; the tickets are taken from the session
       user.points -= pricing.usedPoints;
+      if (pricing.usedPoints > 0) recordPointsChange(ctx.store, user.id, { type: 2, points: pricing.usedPoints, source: 'order_pay', description: `订单抵扣 ${order.order_no}` });
       session.sold_count += body.quantity;
       if (session.remaining_stock !== undefined) session.remaining_stock -= body.quantity;
       // nothing to pay, not even points: settled at once

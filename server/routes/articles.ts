@@ -13,6 +13,7 @@ import {
   type ArticleDetailFields,
   type RewardState,
 } from '../data/articles';
+import { recordPointsChange } from '../data/points-log';
 import { zoneDateTimeText } from '../clock';
 import { pageOf, withFullMedia } from '../lists';
 import { drawCoverClip, drawSilentClip, sendMedia } from '../media';
@@ -107,6 +108,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (Date.now() - reward.startedAt + REWARD_CLOCK_SLACK_MS < body.reward_wait_seconds * 1000) return ctx.fail(reply, '阅读时间不足');
     reward.claimed = true;
     user.points += body.reward_points;
+    recordPointsChange(store, user.id, { type: 1, points: body.reward_points, source: 'article_reward', description: '阅读奖励' });
     return ctx.ok(reply, { points: body.reward_points });
   });
 

@@ -10,6 +10,7 @@ import { addressCollection } from '../data/addresses';
 import { redeemableCodesCollection } from '../data/write-offs';
 import { serviceItemsCollection } from '../data/services';
 import { computeItemRewardPoints } from '../../src/shared/money';
+import { recordPointsChange } from '../data/points-log';
 import {
   POINTS_CASH_RATE,
   insertOrder,
@@ -40,6 +41,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const order = insertOrder(book(), user.id, { ...fill, order_type: family });
     // the points are fixed with the order
     user.points -= order.used_points;
+    if (order.used_points > 0) recordPointsChange(ctx.store, user.id, { type: 2, points: order.used_points, source: 'order_pay', description: `订单抵扣 ${order.order_no}` });
     return order;
   }
 
