@@ -302,6 +302,31 @@ describe('usePagedList with counted pages', () => {
     await first;
     expect(paged.list.value).toHaveLength(10);
     expect(paged.hasMore.value).toBe(false);
+    expect(paged.total.value).toBe(0);
+  });
+
+  it('removing items takes them out of the list and its pages and lowers the total, never below 0', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: 11 });
+    await first;
+    expect(paged.total.value).toBe(11);
+    paged.removeItems((n) => n === 103, 1);
+    expect(paged.list.value).toHaveLength(9);
+    expect(paged.list.value).not.toContain(103);
+    expect(paged.pages.value[0]).toHaveLength(9);
+    expect(paged.total.value).toBe(10);
+    // 9 shown of 10: the page after the one shown is still asked
+    expect(paged.hasMore.value).toBe(true);
+    paged.removeItems(() => false, 5);
+    expect(paged.hasMore.value).toBe(false);
+    paged.removeItems(() => false, 20);
+    expect(paged.total.value).toBe(0);
+    // a reset puts the backend's count back
+    const again = paged.reload();
+    calls[1]!.resolve({ list: items(1, 3), total: 3 });
+    await again;
+    expect(paged.total.value).toBe(3);
   });
 });
 

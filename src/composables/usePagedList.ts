@@ -52,6 +52,11 @@
  * - `refresh(...alongside)`: nothing while a refresh runs; else a reset load of page 1 and
  *   the `alongside` tasks together; the indicator ends after all of them have ended, also
  *   when they fail or the reset was dropped.
+ * - `removeItems(match, totalDrop = 0)`: takes the matching items out of the list and its
+ *   pages (a record deleted on the backend) without a reload; `total` drops by `totalDrop`
+ *   (never below 0) and a counted list's `hasMore` is worked out again from it.
+ * - `total`: the whole list's count as the last counted page gave it (0 before one, and for
+ *   lists whose pages carry no count).
  *
  * Render the list inside `PullRefreshArea` (src/components/PullRefreshArea.vue): it takes the
  * pull gesture over the whole visible area of its scroll container, also while the list is
@@ -93,6 +98,8 @@ export interface PagedList<T> {
   reload: () => Promise<void>;
   clear: () => void;
   refresh: (...alongside: Array<() => Promise<unknown>>) => Promise<void>;
+  total: DeepReadonly<Ref<number>>;
+  removeItems: (match: (item: T) => boolean, totalDrop?: number) => void;
 }
 
 const REFRESH_END_DELAY_MS = 80;
@@ -112,6 +119,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const hasMore = ref(true);
   const loading = ref(false);
   const refreshing = ref(false);
+  const total = ref(0);
+  // whether the last page applied carried the whole list's count
+  let counted = false;
   const newest = useNewestAnswer();
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
 
@@ -124,7 +134,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       const answer = await options.fetchPage(pageNo);
       if (!isNewest() || answer === KEEP_LIST) return;
-      const counted = answer !== null && answer !== undefined && !Array.isArray(answer);
+      counted = answer !== null && answer !== undefined && !Array.isArray(answer);
       const items = [...((counted ? (answer as CountedPage<T>).list : (answer as readonly T[] | null | undefined)) ?? [])];
       if (reset) {
         list.value = items;
@@ -134,15 +144,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         pages.value = [...pages.value, items];
       }
       page.value = pageNo;
-      hasMore.value = counted
-        ? list.value.length < toFiniteNumber((answer as CountedPage<T>).total)
-        : items.length >= options.pageSize;
+      total.value = counted ? toFiniteNumber((answer as CountedPage<T>).total) : 0;
+      hasMore.value = counted ? list.value.length < total.value : items.length >= options.pageSize;
     } catch (error) {
       if (!isNewest()) return;
       if (reset && options.emptyOnFailedReset) {
         list.value = [];
         pages.value = [];
         page.value = 0;
+        total.value = 0;
         hasMore.value = true;
       }
       options.onError?.(error);
@@ -166,7 +176,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     list.value = [];
     pages.value = [];
     page.value = 0;
+    total.value = 0;
     hasMore.value = false;
+  }
+
+  function removeItems(match: (item: T) => boolean, totalDrop = 0): void {
+    list.value = list.value.filter((item) => !match(item));
+    pages.value = pages.value.map((items) => items.filter((item) => !match(item)));
+    total.value = Math.max(0, total.value - totalDrop);
+    if (counted) hasMore.value = list.value.length < total.value;
   }
 
   async function refresh(...alongside: Array<() => Promise<unknown>>): Promise<void> {
@@ -198,5 +216,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reload,
     clear,
     refresh,
+    total: readonly(total),
+    removeItems,
   };
 }
