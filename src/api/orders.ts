@@ -67,6 +67,11 @@ export interface OrderRecord {
   appointment_time?: string;
   remark?: string;
   service_item_id?: Num;
+  service_category_name?: string;
+  pay_type_text?: string;
+  service_started_time?: string;
+  service_completed_time?: string;
+  customer_service_remark?: string;
 }
 
 export interface PointsSummary {

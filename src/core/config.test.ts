@@ -24,10 +24,6 @@ const NOT_YET_BUILT = new Set([
   'pages/server/detail',
   'pages/server/dynamic-detail',
   'pages/server/index',
-  'pages/server/info-post',
-  'pages/server/order',
-  'pages/server/order-detail',
-  'pages/server/recycle',
 ]);
 
 const OWN_BAR = [

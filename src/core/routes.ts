@@ -118,8 +118,8 @@ const ROUTES = {
   'pages/server/assurance': bar<{ type?: string }>('服务保障'),
   'pages/server/confirm': bar<{ id?: Id; order_id?: Id }>('确认订单'),
   'pages/server/order': bar('生活服务订单'),
-  'pages/server/order-detail': bar('订单详情'),
-  'pages/server/info-post': bar('司机招聘'),
+  'pages/server/order-detail': bar<{ id?: Id; order_id?: Id }>('订单详情'),
+  'pages/server/info-post': bar<{ id?: Id }>('司机招聘'),
   'pages/server/recycle': bar('二手交易'),
   'pages/community/club': bar('我的俱乐部'),
 };
