@@ -58,11 +58,17 @@ function dayFromToday(offset: number): string {
 
 let wrapper: VueWrapper;
 
-async function open(): Promise<VueWrapper> {
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function open({ waitForAllPanes = true } = {}): Promise<VueWrapper> {
   wrapper = mount(HomePage, { attachTo: document.body });
   for (const fn of hooks.load) fn({});
   for (const fn of hooks.show) fn();
   await flushPromises();
+  if (waitForAllPanes) {
+    await afterPaint();
+    await flushPromises();
+  }
   return wrapper;
 }
 
@@ -131,6 +137,27 @@ describe('HomePage first load', () => {
     await open();
     expect((wrapper.find('.home-top').element as HTMLElement).style.paddingTop).toBe(`${height}px`);
     expect((wrapper.find('.home-pager-box').element as HTMLElement).style.top).toBe(`${height + 64}px`);
+  });
+});
+
+describe('HomePage late panes', () => {
+  const drawnPanes = () => wrapper.findAll('.home-pane').filter((pane) => pane.find('.van-pull-refresh').exists()).map((pane) => pane.attributes('data-pane'));
+
+  it('draws the shown pane first and the others once the first articles are on screen', async () => {
+    await open({ waitForAllPanes: false });
+    expect(wrapper.findAll('.jianwen-card').length).toBeGreaterThan(0);
+    expect(drawnPanes()).toEqual(['jianwen']);
+    await afterPaint();
+    await flushPromises();
+    expect(drawnPanes()).toEqual(['jianwen', 'sale', 'activity', 'activity', 'activity']);
+  });
+
+  it('draws every pane at once when the pager moves, also before the articles answer', async () => {
+    api.fetchArticleList.mockReturnValue(new Promise(() => undefined));
+    await open({ waitForAllPanes: false });
+    pager().vm.$emit('change', 3);
+    await flushPromises();
+    expect(drawnPanes()).toEqual(['jianwen', 'sale', 'activity', 'activity', 'activity']);
   });
 });
 
