@@ -15,7 +15,6 @@ const SRC_DIR = resolve(process.cwd(), 'src');
 const NOT_YET_BUILT = new Set([
   'pages/community/club',
   'pages/community/expert-detail',
-  'pages/community/index',
   'pages/community/publish',
   'pages/community/relations',
   'pages/server/album',
