@@ -17,8 +17,6 @@ const NOT_YET_BUILT = new Set([
   'pages/community/expert-detail',
   'pages/community/publish',
   'pages/community/relations',
-  'pages/server/album',
-  'pages/server/category',
   'pages/server/confirm',
   'pages/server/detail',
   'pages/server/dynamic-detail',

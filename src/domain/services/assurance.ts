@@ -1,7 +1,6 @@
-// The service assurance page: three fixed help sections, shown before a user books.
-import { SVG_ICONS } from '@/shared/icons';
-
-export type ServiceAssuranceType = 'confirm' | 'platform' | 'refund';
+// The service assurance page: three fixed help sections, shown before a user books. Their
+// types, titles and icons are the item detail's assurance entries.
+import { SERVICE_ASSURANCE_ITEMS, type ServiceAssuranceType } from './item-detail';
 
 export interface ServiceAssuranceSection {
   type: ServiceAssuranceType;
@@ -18,12 +17,11 @@ export const SERVICE_ASSURANCE_HERO = {
   description: '这里汇总了客服确认、平台保障和退款说明，方便您在下单前了解服务流程和售后规则。',
 } as const;
 
-export const SERVICE_ASSURANCE_SECTIONS: readonly ServiceAssuranceSection[] = [
-  {
-    type: 'confirm',
-    title: '客服确认',
+type SectionTexts = Pick<ServiceAssuranceSection, 'subtitle' | 'summary' | 'details'>;
+
+const TEXTS: Record<ServiceAssuranceType, SectionTexts> = {
+  confirm: {
     subtitle: '下单后核对服务需求',
-    icon: '/static/icons/shop-assurance/quality-inspection.png',
     summary: '订单提交后，客服会根据服务类型和订单信息，与您确认服务时间、地址、需求以及能否提供服务。',
     details: [
       '1. 客服会通过订单中填写的联系人、手机号和服务地址与您联系。',
@@ -31,11 +29,8 @@ export const SERVICE_ASSURANCE_SECTIONS: readonly ServiceAssuranceSection[] = [
       '3. 订单暂时无法按当前内容提供服务的，平台会协助您修改或取消订单。',
     ],
   },
-  {
-    type: 'platform',
-    title: '平台保障',
+  platform: {
     subtitle: '订单流程由平台记录',
-    icon: '/static/icons/shop-assurance/quality.png',
     summary: '平台会记录订单状态、支付状态和服务进度，便于您后续查询，也便于客服协助处理。',
     details: [
       '1. 下单、支付、取消和退款都会留下订单记录。',
@@ -43,11 +38,8 @@ export const SERVICE_ASSURANCE_SECTIONS: readonly ServiceAssuranceSection[] = [
       '3. 实际服务内容以服务详情页、订单信息和双方确认的内容为准。',
     ],
   },
-  {
-    type: 'refund',
-    title: '可退款',
+  refund: {
     subtitle: '按服务进度处理售后',
-    icon: SVG_ICONS.groupBuyRefundRule,
     summary: '服务开始前一般可以取消或申请退款；服务开始后，客服会根据实际服务情况处理。',
     details: [
       '1. 未支付的订单可直接取消，已支付且服务未开始的订单可申请退款。',
@@ -55,7 +47,14 @@ export const SERVICE_ASSURANCE_SECTIONS: readonly ServiceAssuranceSection[] = [
       '3. 申请退款时，请保留聊天记录、图片等能说明问题的材料。',
     ],
   },
-];
+};
+
+export const SERVICE_ASSURANCE_SECTIONS: readonly ServiceAssuranceSection[] = SERVICE_ASSURANCE_ITEMS.map((item) => ({
+  type: item.type,
+  title: item.label,
+  icon: item.icon,
+  ...TEXTS[item.type],
+}));
 
 /** The section a page opens at: the one the query names, else the first. */
 export function resolveServiceAssuranceType(type: string | undefined): ServiceAssuranceType {
