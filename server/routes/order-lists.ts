@@ -10,6 +10,7 @@ import { activityOrderRecord, activityOrdersCollection, type ActivityOrder } fro
 import { activitiesCollection } from '../data/activities';
 import { redeemableCodesCollection } from '../data/write-offs';
 import { isInTab, statusAfterCancel, type ListTab } from '../data/order-status';
+import { recordPointsChange } from '../data/points-log';
 
 type ListedFamily = 'goods' | 'activity' | 'group_buy';
 type AnyOrder = StandInOrder | ActivityOrder;
@@ -41,6 +42,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const next = statusAfterCancel(order.status) ?? 'cancelled';
     if (next === 'cancelled') {
       user.points += order.used_points;
+      if (order.used_points > 0) recordPointsChange(ctx.store, user.id, { type: 1, points: order.used_points, source: 'order_cancel', description: `取消订单退回 ${order.order_no}` });
       if (family === 'activity') {
         const session = ctx.store
           .get(activitiesCollection)

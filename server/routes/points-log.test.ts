@@ -45,6 +45,19 @@ describe('points log', () => {
     expect(newest).toMatchObject({ type: 2, points: used, source: 'order_pay', description: `订单抵扣 ${created.data.order.order_no}` });
   });
 
+  it('cancelling an unpaid order that used points writes the points given back', async () => {
+    const before = await balance();
+    const created = json(
+      await post(app, '/api/v1/app/goods/order/create', { goods_id: 1, quantity: 1, address_id: 1, user_coupon_id: 0, use_points: 88, source: '', community_post_id: 0 }, auth),
+    );
+    const { id, order_no, used_points } = created.data.order;
+    expect(json(await post(app, '/api/v1/app/goods/order/cancel', { order_id: id }, auth)).code).toBe(0);
+    expect(await balance()).toBe(before);
+    const [newest, deduction] = (await logs('page=1&pageSize=2')).data.list;
+    expect(newest).toMatchObject({ type: 1, points: used_points, source: 'order_cancel', description: `取消订单退回 ${order_no}` });
+    expect(deduction).toMatchObject({ type: 2, points: used_points });
+  });
+
   it('an order without points adds nothing; a new account has no history', async () => {
     const total = (await logs('page=1&pageSize=1')).data.total;
     await post(app, '/api/v1/app/goods/order/create', { goods_id: 1, quantity: 1, address_id: 1, user_coupon_id: 0, use_points: 0, source: '', community_post_id: 0 }, auth);

@@ -8,6 +8,7 @@ import { withFullMedia } from '../lists';
 import { orderRecord, ordersCollection, type StandInOrder } from '../data/orders';
 import { statusAfterCancel, type OrderStatus } from '../data/order-status';
 import { serviceItemsCollection } from '../data/services';
+import { recordPointsChange } from '../data/points-log';
 
 // the list's status filter: 0 待付款, 1 待联系, 2 服务中, 3 已完成
 const STATUS_OF_FILTER: readonly OrderStatus[] = ['unpaid', 'paid', 'underway', 'completed'];
@@ -49,6 +50,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (next === 'cancelled') {
         // an unpaid booking gives back its points and the units it held
         user.points += order.used_points;
+        if (order.used_points > 0) recordPointsChange(ctx.store, user.id, { type: 1, points: order.used_points, source: 'order_cancel', description: `取消订单退回 ${order.order_no}` });
         const item = ctx.store.get(serviceItemsCollection).find((s) => s.id === order.goods_id);
         if (item) {
           item.stock += order.quantity;
