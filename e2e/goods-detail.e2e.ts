@@ -54,21 +54,21 @@ test.describe('goods detail', () => {
     await expect(d.locator('.detail-section__image')).toHaveCount(0);
 
     // three pictures: the counter and the dots follow a swipe, round to the first again
-    await expect(d.locator('.goods-hero__counter')).toHaveText('1/3');
+    await expect(d.locator('.hero-swiper__counter')).toHaveText('1/3');
     await expect(d.locator('.summary-card__dot')).toHaveCount(3);
     const box = (await d.locator('.goods-hero').boundingBox())!;
     const swipeLeft = () =>
       touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
     for (const expected of ['2/3', '3/3', '1/3']) {
       await swipeLeft();
-      await expect(d.locator('.goods-hero__counter')).toHaveText(expected);
+      await expect(d.locator('.hero-swiper__counter')).toHaveText(expected);
       await settle(page);
     }
     await swipeLeft();
     await expect(d.locator('.summary-card__dot').nth(1)).toHaveClass(/summary-card__dot--active/);
 
     // a tap on a picture opens the full-screen preview
-    await d.locator('.goods-hero__image').nth(2).click();
+    await d.locator('.hero-swiper__image').nth(2).click();
     await expect(page.locator('.van-image-preview')).toBeVisible();
   });
 
@@ -78,8 +78,8 @@ test.describe('goods detail', () => {
     await expect(d.locator('.summary-card__title')).toHaveText('手工竹编收纳篮');
     await expect(d.locator('.detail-section__content')).toHaveCount(0);
     await expect(d.locator('.detail-section__image')).toHaveAttribute('src', /goods-4-detail/);
-    await expect(d.locator('.goods-hero__image')).toHaveCount(1);
-    await expect(d.locator('.goods-hero__counter')).toHaveCount(0);
+    await expect(d.locator('.hero-swiper__image')).toHaveCount(1);
+    await expect(d.locator('.hero-swiper__counter')).toHaveCount(0);
     await expect(d.locator('.summary-card__dots')).toHaveCount(0);
     // no points rate: no badge, and the points card speaks of the rules
     await expect(d.locator('.summary-card__reward')).toHaveCount(0);
@@ -132,7 +132,7 @@ test.describe('goods detail', () => {
     await expect(d.locator('.summary-card__title')).toHaveText('商品详情');
     await expect(d.locator('.store-pill__name')).toHaveText('Ostrivel直营店');
     await expect(d.locator('.delivery-card .info-card__text')).toHaveText('现在下单，商品24小时内送达');
-    await expect(d.locator('.goods-hero__image')).toHaveAttribute('src', '/static/images/shop/product-placeholder.png');
+    await expect(d.locator('.hero-swiper__image')).toHaveAttribute('src', '/static/images/shop/product-placeholder.png');
     await expect(d.locator('.detail-section__image')).toHaveAttribute('src', '/static/images/shop/product-placeholder.png');
     await expect(d.locator('.summary-card__price')).toHaveText('¥--');
     await expect(d.locator('.summary-card__reward, .summary-card__promotion, .points-card')).toHaveCount(0);

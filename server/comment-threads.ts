@@ -67,7 +67,8 @@ function authorOf(user: StandInUser): CommentAuthor {
 function toRecord(comment: StoredComment, viewerId: number) {
   return {
     id: comment.id,
-    user_id: comment.user_id,
+    // a comment whose author is gone names none
+    user_id: comment.user_id || null,
     user: comment.user,
     parent_id: comment.parent_id,
     reply_user_id: comment.reply_user_id,

@@ -1,12 +1,12 @@
 // Comments under the service posts, with one level of replies.
 import { commentCount, defineCommentThreads, listComments, type SeedComment } from '../comment-threads';
 import type { Store } from '../store';
-import { seedAt } from './seed';
+import { demoImage, seedAt } from './seed';
 
-// the seeded posts these threads hang under
+// the seeded posts these threads hang under: 1 is by provider 101, 20 names no author
 export const COMMENTED_POST_ID = 1;
-export const UNSIGNED_POST_ID = 2;
-const POST_AUTHOR = { id: 2, nickname: '阿青', realname: '王青', avatar: '/files/demo/avatar-2.png?w=200&h=200' };
+export const UNSIGNED_POST_ID = 20;
+const POST_AUTHOR = { id: 101, nickname: '保洁王师傅', realname: '王建国', avatar: demoImage('provider-101', 200, 200) };
 
 function seedServiceComments(): SeedComment[] {
   return [

@@ -18,8 +18,6 @@ const NOT_YET_BUILT = new Set([
   'pages/community/publish',
   'pages/community/relations',
   'pages/server/confirm',
-  'pages/server/detail',
-  'pages/server/dynamic-detail',
   'pages/server/index',
 ]);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CommentRecord } from '@/api/comments';
 import type { ServiceItemRecord } from '@/api/services';
 import { buildReplyTarget } from '@/shared/post-comments';
 import {
@@ -11,7 +12,6 @@ import {
   readAuthorId,
   relatedServiceSectionTitle,
   relatedServicesToLoad,
-  type DynamicCommentFields,
 } from './dynamic-detail';
 
 const NOW = new Date(2026, 5, 20, 12, 0, 0).getTime();
@@ -75,7 +75,7 @@ describe('buildDynamicDetailView', () => {
 });
 
 describe('normalizeCommentList', () => {
-  const list: DynamicCommentFields[] = [
+  const list: CommentRecord[] = [
     {
       id: 1,
       user_id: 9,

@@ -1,53 +1,13 @@
 // What the service post detail shows of a post, its comments and its linked services.
+import type { CommentRecord, CommentUser } from '@/api/comments';
 import type { LikeResult } from '@/api/content';
-import type { ServiceItemRecord } from '@/api/services';
+import type { DynamicPostRecord, DynamicPostUser, ServiceItemRecord } from '@/api/services';
 import { AVATAR_PLACEHOLDER_PATH, EMPTY_IMAGE_PATH } from '@/shared/icons';
 import { formatMoneyText } from '@/shared/money';
 import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { buildCommentFields, isCommentAuthor, parseMediaUrls, type ReplyTarget } from '@/shared/post-comments';
 import { formatRelativeTime } from '@/shared/time';
 import { firstDistinctTags, splitServiceTags } from './tags';
-
-/** The author or commenter fields the screen reads. */
-export interface DynamicUserFields {
-  id?: unknown;
-  nickname?: unknown;
-  realname?: unknown;
-  avatar?: unknown;
-}
-
-/** The comment fields the screen reads; a top-level comment carries one level of replies. */
-export interface DynamicCommentFields {
-  id?: unknown;
-  user_id?: unknown;
-  user?: DynamicUserFields | null;
-  reply_user?: DynamicUserFields | null;
-  content?: unknown;
-  like_count?: unknown;
-  liked?: unknown;
-  create_time?: unknown;
-  replies?: readonly DynamicCommentFields[] | null;
-}
-
-/** The post fields the screen reads. */
-export interface DynamicPostFields {
-  id?: unknown;
-  media_type?: unknown;
-  media_urls?: unknown;
-  cover?: unknown;
-  user?: DynamicUserFields | null;
-  user_id?: unknown;
-  create_time?: unknown;
-  category_name?: unknown;
-  category?: { name?: unknown } | null;
-  content?: unknown;
-  view_count?: unknown;
-  like_count?: unknown;
-  comment_count?: unknown;
-  liked?: unknown;
-  comments?: { list?: readonly DynamicCommentFields[] | null } | null;
-  service_items?: unknown;
-}
 
 export interface DynamicReplyEntry {
   id: number;
@@ -114,16 +74,16 @@ function firstId(...values: unknown[]): number {
 }
 
 /** nickname, else realname, else "用户" and the user id as sent. */
-function displayName(user: DynamicUserFields | null | undefined, userId: unknown): string {
+function displayName(user: DynamicPostUser | CommentUser | null | undefined, userId: unknown): string {
   return readText(user?.nickname) || readText(user?.realname) || `用户${asText(userId)}`;
 }
 
 /** The author's id: `user_id`, else `user.id`, else 0. */
-export function readAuthorId(post: DynamicPostFields | null | undefined): number {
+export function readAuthorId(post: DynamicPostRecord | null | undefined): number {
   return firstId(post?.user_id, post?.user?.id);
 }
 
-function buildEntry(comment: DynamicCommentFields, authorId: number, now: number): Omit<DynamicReplyEntry, 'replyNickname'> {
+function buildEntry(comment: CommentRecord, authorId: number, now: number): Omit<DynamicReplyEntry, 'replyNickname'> {
   const userId = firstId(comment.user_id, comment.user?.id);
   return {
     id: toFiniteNumber(comment.id),
@@ -140,7 +100,7 @@ function buildEntry(comment: DynamicCommentFields, authorId: number, now: number
 
 export function normalizeCommentList(list: unknown, authorId: number, now: number = Date.now()): DynamicCommentEntry[] {
   if (!Array.isArray(list)) return [];
-  return (list as DynamicCommentFields[]).map((comment) => ({
+  return (list as CommentRecord[]).map((comment) => ({
     ...buildEntry(comment, authorId, now),
     replies: (Array.isArray(comment.replies) ? comment.replies : []).map((reply) => ({
       ...buildEntry(reply, authorId, now),
@@ -157,7 +117,7 @@ export function applyCommentLike(list: readonly DynamicCommentEntry[], commentId
   return list.map((comment) => ({ ...apply(comment), replies: comment.replies.map(apply) }));
 }
 
-export function buildDynamicDetailView(post: DynamicPostFields | null | undefined, windowHeight: number, now: number = Date.now()): DynamicDetailView {
+export function buildDynamicDetailView(post: DynamicPostRecord | null | undefined, windowHeight: number, now: number = Date.now()): DynamicDetailView {
   const isVideoMedia = post?.media_type === 'video';
   const media = parseMediaUrls(post?.media_urls);
   const time = formatRelativeTime(readText(post?.create_time), now);
@@ -182,7 +142,7 @@ export function buildDynamicDetailView(post: DynamicPostFields | null | undefine
 }
 
 /** The post's linked items, as it sent them. */
-export function readRelatedServices(post: DynamicPostFields | null | undefined): ServiceItemRecord[] {
+export function readRelatedServices(post: DynamicPostRecord | null | undefined): ServiceItemRecord[] {
   return Array.isArray(post?.service_items) ? (post.service_items as ServiceItemRecord[]) : [];
 }
 
