@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ensurePaymentProviderReady } from './payment';
+import { BOOKING_READINESS_TEXTS, ensurePaymentProviderReady } from './payment';
 
 const providers = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(['wxpay', 'alipay']) }));
 vi.mock('@/platform', () => ({ getPaymentProviders: () => providers.answer() }));
@@ -20,5 +20,13 @@ describe('ensurePaymentProviderReady', () => {
   ])('fails naming the provider for $name', async ({ answer, text }) => {
     providers.answer = answer;
     await expect(ensurePaymentProviderReady('wxpay')).rejects.toThrow(text);
+  });
+
+  it.each([
+    ['alipay', () => Promise.resolve(['wxpay']), '当前安装的App包未集成支付宝支付模块'],
+    ['wxpay', () => Promise.reject(new Error('getProvider:fail')), '当前设备未获取到支付通道'],
+  ] as const)('words the booking\'s failures its own way (%s)', async (provider, answer, text) => {
+    providers.answer = answer;
+    await expect(ensurePaymentProviderReady(provider, BOOKING_READINESS_TEXTS)).rejects.toThrow(new RegExp(`^${text}$`));
   });
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { ActivityRecord, ActivitySession } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
 import {
-  buildActivityPaymentMethods,
   computeActivityAmounts,
   resolveMaxQuantity,
   resolveOrderNextStep,
@@ -100,23 +99,6 @@ describe('amounts', () => {
       pointsSummaryText: '1540 积分可抵 ¥17.50',
       buttonText: '查看购买详情',
     });
-  });
-});
-
-describe('cashier rows', () => {
-  it.each([
-    ['cash due without points', 30, false, 3, [true, true, false], 4, 2],
-    ['no cash, points used', 0, true, 2, [false, false, true], 3, 3],
-    ['cash and points: a chosen WeChat stays', 12, true, 1, [true, true, true], 4, 1],
-  ])('%s', (_name, cash, points, selected, enabled, pointsType, chosen) => {
-    const { methods, payType } = buildActivityPaymentMethods(cash, points, selected);
-    expect(methods.map((m) => m.enabled)).toEqual(enabled);
-    expect(methods[2]?.type).toBe(pointsType);
-    expect(payType).toBe(chosen);
-  });
-
-  it('describes points plus cash in its own words', () => {
-    expect(buildActivityPaymentMethods(12, true, 2).methods[2]).toMatchObject({ label: '积分+现金支付', desc: '先扣积分，再支付剩余现金' });
   });
 });
 

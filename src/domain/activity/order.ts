@@ -1,11 +1,11 @@
 // Rules of the activity order: session and quantity limits, the contact, the amounts with
-// the points choice, the cashier rows and what follows a created order or a failed payment.
+// the points choice and what follows a created order or a failed payment.
 import type { ActivityRecord, ActivitySession } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
 import { resolvePointsInUse, type PointsChoice } from '@/domain/checkout/amounts';
 import { computeItemRewardPoints, computeMaxDeductiblePoints, computePointsDeduction, formatMoneyText, roundToCents } from '@/shared/money';
 import { isPresent, readText, toFiniteNumber } from '@/shared/numbers';
-import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, isPaymentCancelledMessage, type PaymentMethodOption } from '@/shared/payment';
+import { isPaymentCancelledMessage } from '@/shared/payment';
 
 export const ACTIVITY_MAX_QUANTITY = 99;
 export const ACTIVITY_POINT_QUICK_OPTIONS = [10, 20, 30] as const;
@@ -140,30 +140,6 @@ export function computeActivityAmounts(input: ActivityAmountInput): ActivityAmou
     buttonText,
     footerTip: isFree ? '提交成功后可在购买详情页查看取票码与凭证' : '支付成功后可在购买详情页查看取票码与凭证',
   };
-}
-
-const NO_CASH_DESC = '当前订单无需现金支付';
-
-/** The cashier rows by the cash still due and whether points are used, and the pay type left chosen. */
-export function buildActivityPaymentMethods(cashAmount: number, pointsUsed: boolean, selected: number): { methods: PaymentMethodOption[]; payType: number } {
-  const cashDue = cashAmount > 0;
-  const pointsType = cashDue ? 4 : 3;
-  let pointsDesc = '当前订单未使用积分';
-  if (pointsUsed) pointsDesc = cashDue ? '先扣积分，再支付剩余现金' : '纯积分支付';
-  const methods: PaymentMethodOption[] = [
-    { type: PAY_TYPE_ALIPAY, code: 'alipay', label: '支付宝支付', desc: cashDue ? '支付宝 APP 支付' : NO_CASH_DESC, enabled: cashDue },
-    { type: PAY_TYPE_WECHAT, code: 'wechat', label: '微信支付', desc: cashDue ? '微信 APP 支付' : NO_CASH_DESC, enabled: cashDue },
-    { type: pointsType, code: 'points', label: pointsType === 3 ? '积分支付' : '积分+现金支付', desc: pointsDesc, enabled: pointsUsed },
-  ];
-  let payType = selected;
-  if (!cashDue && pointsUsed) payType = 3;
-  else if (cashDue && selected === 3) payType = PAY_TYPE_ALIPAY;
-  return { methods, payType };
-}
-
-/** The cash an order's rows are built from: its own pay amount when it has one. */
-export function resolveCashAmount(order: OrderRecord | null, payAmount: number): number {
-  return order && isPresent(order.pay_amount) ? toFiniteNumber(order.pay_amount) : payAmount;
 }
 
 export type OrderNextStep = 'pay-with-points' | 'open-ticket' | 'open-cashier';

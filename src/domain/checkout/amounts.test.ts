@@ -6,6 +6,7 @@ import {
   choosePoints,
   computeCheckoutAmounts,
   computeCouponDiscount,
+  describeQuickOptions,
   stepQuantity,
   syncPointsChoice,
   type CheckoutAmountInput,
@@ -111,6 +112,16 @@ describe('points choice', () => {
     [{ mode: 'all' as const, text: '900' }, 300, { mode: 'all', text: '900' }],
   ])('after an amount change %j under %d', (choice, max, want) => {
     expect(syncPointsChoice(choice, max)).toEqual(want);
+  });
+
+  it('marks the quick button in use only for a custom choice, and dims those above the maximum', () => {
+    expect(describeQuickOptions([10, 20, 30], { mode: 'custom', text: '20' }, 20, 25)).toEqual([
+      { value: 10, active: false, dim: false },
+      { value: 20, active: true, dim: false },
+      { value: 30, active: false, dim: true },
+    ]);
+    // the maximum itself is "全部", not the quick button of the same value
+    expect(describeQuickOptions([25], { mode: 'all', text: '25' }, 25, 25)[0]?.active).toBe(false);
   });
 });
 

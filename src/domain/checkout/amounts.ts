@@ -137,6 +137,18 @@ export function isPointQuickActive(choice: PointsChoice, pointsInUse: number, va
   return choice.mode === 'custom' && pointsInUse === value;
 }
 
+/** A quick button as the points panel shows it. */
+export interface PointsQuickOption {
+  value: number;
+  active: boolean;
+  /** above what the order allows */
+  dim: boolean;
+}
+
+export function describeQuickOptions(values: readonly number[], choice: PointsChoice, pointsInUse: number, maxPoints: number): PointsQuickOption[] {
+  return values.map((value) => ({ value, active: isPointQuickActive(choice, pointsInUse, value), dim: value > maxPoints }));
+}
+
 /** After the amount changed: a custom number is capped by the new maximum. */
 export function syncPointsChoice(choice: PointsChoice, maxPoints: number): PointsChoice {
   if (choice.mode !== 'custom') return choice;

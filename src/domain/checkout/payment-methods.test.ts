@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCashPaymentMethods, rebuildPaymentMethods, resolveSelectedCashPayType } from './payment-methods';
+import { buildCashDueMethods, buildCashPaymentMethods, rebuildPaymentMethods, resolveSelectedCashPayType } from './payment-methods';
 
 const summary = (methods: ReturnType<typeof buildCashPaymentMethods>) => methods.map((m) => [m.type, m.enabled, m.desc]);
 
@@ -44,5 +44,22 @@ describe('checkout cashier rows', () => {
     const state = rebuildPaymentMethods({ order, currentPayType: 1 });
     expect(state.payType).toBe(payType);
     expect(summary(state.methods)).toEqual(rows);
+  });
+});
+
+describe('cashier rows of the activity order and the booking', () => {
+  it.each([
+    ['cash due without points', 30, false, 3, [true, true, false], 4, 2],
+    ['no cash, points used', 0, true, 2, [false, false, true], 3, 3],
+    ['cash and points: a chosen WeChat stays', 12, true, 1, [true, true, true], 4, 1],
+  ])('%s', (_name, cash, points, selected, enabled, pointsType, chosen) => {
+    const { methods, payType } = buildCashDueMethods(cash, points, selected);
+    expect(methods.map((m) => m.enabled)).toEqual(enabled);
+    expect(methods[2]?.type).toBe(pointsType);
+    expect(payType).toBe(chosen);
+  });
+
+  it('describes points plus cash in its own words', () => {
+    expect(buildCashDueMethods(12, true, 2).methods[2]).toMatchObject({ label: '积分+现金支付', desc: '先扣积分，再支付剩余现金' });
   });
 });

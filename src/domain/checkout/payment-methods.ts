@@ -1,7 +1,7 @@
-// The cashier rows of the goods and group-buy checkout and the pay type they leave chosen.
+// The cashier rows of the order screens and the pay type they leave chosen.
 import type { OrderRecord } from '@/api/orders';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, type PaymentMethodOption } from '@/shared/payment';
-import { toFiniteNumber } from '@/shared/numbers';
+import { isPresent, toFiniteNumber } from '@/shared/numbers';
 
 export const NO_CASH_DUE_DESC = '当前订单无需现金支付';
 export const POINTS_UNUSED_DESC = '当前订单未使用积分';
@@ -69,4 +69,29 @@ export function rebuildPaymentMethods(input: RebuildInput): PaymentMethodsState 
     };
   }
   return { methods: buildCashPaymentMethods({ pointsType: 4, pointsEnabled: pointsUsed, pointsDesc }), payType: resolveSelectedCashPayType(currentPayType) };
+}
+
+/**
+ * The rows of the activity order and the service booking, by the cash still due and whether
+ * points are used: no separate rows for an existing order, and the choice never moves to 4.
+ */
+export function buildCashDueMethods(cashAmount: number, pointsUsed: boolean, selected: number): PaymentMethodsState {
+  const cashDue = cashAmount > 0;
+  const pointsType = cashDue ? 4 : 3;
+  let pointsDesc = POINTS_UNUSED_DESC;
+  if (pointsUsed) pointsDesc = cashDue ? '先扣积分，再支付剩余现金' : '纯积分支付';
+  const methods: PaymentMethodOption[] = [
+    { type: PAY_TYPE_ALIPAY, code: 'alipay', label: '支付宝支付', desc: cashDue ? '支付宝 APP 支付' : NO_CASH_DUE_DESC, enabled: cashDue },
+    { type: PAY_TYPE_WECHAT, code: 'wechat', label: '微信支付', desc: cashDue ? '微信 APP 支付' : NO_CASH_DUE_DESC, enabled: cashDue },
+    { type: pointsType, code: 'points', label: pointsType === 3 ? '积分支付' : '积分+现金支付', desc: pointsDesc, enabled: pointsUsed },
+  ];
+  let payType = selected;
+  if (!cashDue && pointsUsed) payType = 3;
+  else if (cashDue && selected === 3) payType = PAY_TYPE_ALIPAY;
+  return { methods, payType };
+}
+
+/** The cash an order's rows are built from: its own pay amount when it has one. */
+export function resolveCashAmount(order: OrderRecord | null, payAmount: number): number {
+  return order && isPresent(order.pay_amount) ? toFiniteNumber(order.pay_amount) : payAmount;
 }
