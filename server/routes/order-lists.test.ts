@@ -69,6 +69,7 @@ describe('order lists', () => {
     expect((await list('goods', 'pending')).total).toBe(0);
     expect((await list('goods')).list.find((o: { id: number }) => o.id === unpaid!.id)).toMatchObject({ order_status_text: '已取消', can_cancel: false, can_pay: false });
     expect((await get('/api/v1/app/points/summary')).data.points).toBe(150);
+    expect((await get('/api/v1/app/points/logs?page=1&pageSize=1')).data.list[0]).toMatchObject({ type: 1, points: 50, source: 'order_cancel' });
     expect((await cancel('goods', paid!.id)).code).toBe(0);
     expect((await list('goods', 'refund')).list).toMatchObject([{ id: paid!.id, order_status_text: '退款中', can_cancel: false }]);
     expect((await cancel('goods', paid!.id)).msg).toBe('当前订单状态不可取消');
@@ -84,5 +85,15 @@ describe('order lists', () => {
     expect(ids(await list('goods', 'review'))).toEqual([shipped!.id]);
     expect((await confirm(shipped!.id)).msg).toBe('当前订单状态不可确认收货');
     expect((await confirm(unshipped!.id)).msg).toBe('当前订单状态不可确认收货');
+  });
+
+  it('voids the voucher of a refunded group buy, so the merchant can no longer redeem it', async () => {
+    const created = json(await post(app, '/api/v1/app/group-buy/order/create', { group_buy_id: 1, quantity: 1, contact_name: '李明', contact_mobile: '13800000000', use_points: 0 }, auth)).data.order;
+    await post(app, '/api/v1/app/group-buy/order/pay', { order_id: created.id, pay_type: 2 }, auth);
+    const paid = (await get(`/api/v1/app/group-buy/order/pay-status?order_id=${created.id}&order_no=${created.order_no}`)).data.order;
+    expect(paid.verify_code).toMatch(/^\d{8}$/);
+    expect(json(await post(app, '/api/v1/app/group-buy/order/cancel', { order_id: created.id }, auth)).code).toBe(0);
+    const scan = json(await post(app, '/api/v1/app/merchant/write-off/scan', { content: paid.verify_code }, auth));
+    expect(scan).toMatchObject({ code: 1, msg: '核销码无效或不属于本店' });
   });
 });
