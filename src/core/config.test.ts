@@ -17,7 +17,6 @@ const NOT_YET_BUILT = new Set([
   'pages/community/expert-detail',
   'pages/community/publish',
   'pages/community/relations',
-  'pages/server/index',
 ]);
 
 const OWN_BAR = [
