@@ -18,7 +18,7 @@ const REPAIR = 2;
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const body = (page: Page) => page.locator('.platform-page--active .platform-page__body');
-const cards = (page: Page) => page.locator('.service-card');
+const cards = (page: Page) => page.locator('.dynamic-card');
 const chips = (page: Page) => page.locator('.service-chip');
 
 async function scrollTo(page: Page, top: number): Promise<void> {
@@ -125,11 +125,11 @@ test.describe('services tab feed', () => {
     ]);
 
     // odd places left, even places right; the cover rhythm restarts with every page
-    const left = page.locator('[data-column="left"] .service-card');
+    const left = page.locator('[data-column="left"] .dynamic-card');
     await expect(left.first()).toHaveAttribute('data-id', '26');
-    await expect(page.locator('[data-column="right"] .service-card').first()).toHaveAttribute('data-id', '25');
+    await expect(page.locator('[data-column="right"] .dynamic-card').first()).toHaveAttribute('data-id', '25');
     const heights = await cards(page).evaluateAll((els) =>
-      Object.fromEntries(els.map((el) => [el.getAttribute('data-id'), el.querySelector('.service-card__cover')!.getBoundingClientRect().height])),
+      Object.fromEntries(els.map((el) => [el.getAttribute('data-id'), el.querySelector('.dynamic-card__cover')!.getBoundingClientRect().height])),
     );
     // ids 26, 25, 24 are cards 1-3; 16 is card 11, 15 card 12
     for (const [id, units] of [['26', 360], ['25', 430], ['24', 300], ['17', 360], ['16', 360], ['15', 430]] as const) {
@@ -139,32 +139,32 @@ test.describe('services tab feed', () => {
 
   test('cards show their cover, video badge, text cover, author and likes, and open the post detail', async ({ page }) => {
     await openTab(page);
-    const card = (id: number) => page.locator(`.service-card[data-id="${id}"]`);
-    await expect(card(26).locator('.service-card__title')).toHaveText('三居室深度保洁前后对比');
-    await expect(card(26).locator('.service-card__author')).toHaveText('阿青');
-    await expect(card(26).locator('.service-card__image')).toHaveAttribute('src', /post-26-1\.png/);
-    await expect(card(25).locator('.service-card__play')).toBeVisible();
-    await expect(card(25).locator('.service-card__image')).toHaveAttribute('src', /post-25-poster\.png/);
-    await expect(card(26).locator('.service-card__play')).toHaveCount(0);
-    await expect(card(24).locator('.service-card__title')).toHaveText('油烟机拆洗之后焕然一新，师傅手法很专业，整个过程大约两个');
-    await expect(card(23).locator('.service-card__text-cover')).toHaveText('家电清洗');
-    await expect(card(22).locator('.service-card__text-cover')).toHaveText('家政保洁');
-    await expect(card(21).locator('.service-card__author')).toHaveText('楼下张姐');
-    await expect(card(20).locator('.service-card__author')).toHaveText('Vornel用户');
-    await expect(card(20).locator('.service-card__avatar')).toHaveAttribute('src', '/static/images/common/avatar-placeholder.png');
+    const card = (id: number) => page.locator(`.dynamic-card[data-id="${id}"]`);
+    await expect(card(26).locator('.dynamic-card__title')).toHaveText('三居室深度保洁前后对比');
+    await expect(card(26).locator('.dynamic-card__author')).toHaveText('阿青');
+    await expect(card(26).locator('.dynamic-card__image')).toHaveAttribute('src', /post-26-1\.png/);
+    await expect(card(25).locator('.dynamic-card__play')).toBeVisible();
+    await expect(card(25).locator('.dynamic-card__image')).toHaveAttribute('src', /post-25-poster\.png/);
+    await expect(card(26).locator('.dynamic-card__play')).toHaveCount(0);
+    await expect(card(24).locator('.dynamic-card__title')).toHaveText('油烟机拆洗之后焕然一新，师傅手法很专业，整个过程大约两个');
+    await expect(card(23).locator('.dynamic-card__text-cover')).toHaveText('家电清洗');
+    await expect(card(22).locator('.dynamic-card__text-cover')).toHaveText('家政保洁');
+    await expect(card(21).locator('.dynamic-card__author')).toHaveText('楼下张姐');
+    await expect(card(20).locator('.dynamic-card__author')).toHaveText('Vornel用户');
+    await expect(card(20).locator('.dynamic-card__avatar')).toHaveAttribute('src', '/static/images/common/avatar-placeholder.png');
 
-    await card(25).locator('.service-card__title').click();
+    await card(25).locator('.dynamic-card__title').click();
     await expect(page).toHaveURL(/#\/pages\/server\/dynamic-detail\?id=25$/);
   });
 
   test('a like signed out opens the login screen, which returns to the tab; signed in the heart follows the answer', async ({ page, server }) => {
     await openTab(page);
-    const card = page.locator('.service-card[data-id="26"]');
-    const count = Number(await card.locator('.service-card__likes').textContent());
-    await card.locator('.service-card__like').click();
+    const card = page.locator('.dynamic-card[data-id="26"]');
+    const count = Number(await card.locator('.service-like__count').textContent());
+    await card.locator('.service-like').click();
     await expect(page.locator('.login-page')).toBeVisible();
     expect(hashOf(page)).toBe(`#/pages/login/index?redirect=${encodeURIComponent(TAB)}`);
-    await expect(card.locator('.service-card__likes')).toHaveText(String(count));
+    await expect(card.locator('.service-like__count')).toHaveText(String(count));
 
     await page.getByRole('tab', { name: '账号密码登录' }).click();
     await page.locator('.login-agreement').click({ position: { x: 8, y: 8 } });
@@ -173,14 +173,14 @@ test.describe('services tab feed', () => {
     await page.getByRole('button', { name: '登陆' }).click();
     await expect(page).toHaveURL(new RegExp(`#${TAB}$`));
 
-    await card.locator('.service-card__like').click();
-    await expect(card.locator('.service-card__likes')).toHaveText(String(count + 1));
-    await expect(card.locator('.service-card__heart')).toHaveAttribute('src', '/static/svg/heart-filled.svg');
+    await card.locator('.service-like').click();
+    await expect(card.locator('.service-like__count')).toHaveText(String(count + 1));
+    await expect(card.locator('.service-like__heart')).toHaveAttribute('src', '/static/svg/heart-filled.svg');
     // the heart opens nothing
     expect(hashOf(page)).toBe(`#${TAB}`);
-    await card.locator('.service-card__like').click();
-    await expect(card.locator('.service-card__likes')).toHaveText(String(count));
-    await expect(card.locator('.service-card__heart')).toHaveAttribute('src', '/static/svg/heart-outline.svg');
+    await card.locator('.service-like').click();
+    await expect(card.locator('.service-like__count')).toHaveText(String(count));
+    await expect(card.locator('.service-like__heart')).toHaveAttribute('src', '/static/svg/heart-outline.svg');
     const likes = await server.requests(LIKE);
     expect(likes.map((r) => r.body)).toEqual([{ dynamic_id: 26 }, { dynamic_id: 26 }, { dynamic_id: 26 }]);
     expect(likes.at(-1)!.authorization).toMatch(/^Bearer \S+/);
@@ -190,11 +190,11 @@ test.describe('services tab feed', () => {
     const { token, user_info } = await server.login();
     await openTab(page, { token, userInfo: user_info });
     await server.fault({ path: LIKE, kind: 'status500' });
-    const card = page.locator('.service-card[data-id="25"]');
-    const count = await card.locator('.service-card__likes').textContent();
-    await card.locator('.service-card__like').click();
+    const card = page.locator('.dynamic-card[data-id="25"]');
+    const count = await card.locator('.service-like__count').textContent();
+    await card.locator('.service-like').click();
     await expect(page.locator('.platform-toast')).toBeVisible();
-    await expect(card.locator('.service-card__likes')).toHaveText(count!);
+    await expect(card.locator('.service-like__count')).toHaveText(count!);
   });
 });
 
