@@ -37,6 +37,29 @@ async function openList(page: Page, server: StandIn): Promise<LoginResult> {
 const listCalls = async (server: StandIn) => (await server.requests(LIST)).map((r) => `${r.query.status ?? 'all'}:${r.query.page}:${r.query.pageSize}`);
 
 test.describe('service orders', () => {
+  test('pays an unpaid booking through 继续支付: the booking screen, the sandbox, the result, back to the list', async ({ page, server }) => {
+    const [id] = await seedOrders(server, [service({ order_no: 'SO-PAY', goods_price: 99, total_amount: 99 })]);
+    await openList(page, server);
+    await card(page, id!).locator('[data-action="pay"]').click();
+    await expect.poll(() => hashOf(page)).toBe(`#/pages/server/confirm?id=2&order_id=${id}`);
+    await expect(top(page).locator('[data-test="contact-name"]')).toHaveValue('李明');
+    await expect(top(page).locator('[data-test="submit"]')).toHaveText('继续支付');
+    await top(page).locator('[data-test="submit"]').click();
+    await top(page).locator('.cashier-drawer__button').click();
+    await page.locator('.sandbox-pay-confirm').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/order-result');
+    await expect(top(page).locator('.result-head__title')).toHaveText('支付成功');
+    expect(await server.requests('/api/v1/app/service/order/create')).toEqual([]);
+    expect((await server.requests('/api/v1/app/service/order/pay')).map((r) => r.body)).toEqual([{ order_id: id, pay_type: 2 }]);
+
+    await server.clearRequests();
+    await top(page).locator('.result-actions__primary').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/server/order');
+    await expect(card(page, id!).locator('.service-order-card__status')).toHaveText('待联系');
+    await expect(card(page, id!).locator('button')).toHaveText(['申请退款']);
+    expect(await listCalls(server)).toEqual(['all:1:10']);
+  });
+
   test('cancels an unpaid booking: its texts, one call, the list reloaded from page 1', async ({ page, server }) => {
     const [id] = await seedOrders(server, [service({ order_no: 'SO-UNPAID' })]);
     await openList(page, server);
