@@ -7,6 +7,7 @@ import type { LikeResult } from '@/api/content';
 import type { GroupBuyRecord } from '@/api/catalogue';
 import type { CommentRecord } from '@/api/comments';
 import type { GoodsRecord } from '@/shared/display';
+import type { ReportTargetType } from '@/domain/community/report';
 
 export type { CommentRecord, LikeResult, ListPage };
 
@@ -112,10 +113,6 @@ export interface BannerRecord {
 
 export type RelationTab = 'mutual' | 'following' | 'followers';
 
-/** The report targets. */
-export const REPORT_TARGET_POST = 1;
-export const REPORT_TARGET_COMMENT = 2;
-
 // ---- parameters (the backend's field names) ----
 
 /** The tab sends `page_size`, the club page `pageSize`: the endpoint takes both. */
@@ -173,7 +170,8 @@ export interface CommentCreateAnswer {
 }
 
 export interface ReportBody {
-  target_type: typeof REPORT_TARGET_POST | typeof REPORT_TARGET_COMMENT;
+  /** 1 a post, 2 a comment or reply */
+  target_type: ReportTargetType;
   target_id: number;
   reason_code: string;
 }
