@@ -2,12 +2,15 @@
 // held press, and blocking the author.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { touchDrag } from './gestures';
 
 const COMMENT_CREATE = '/api/v1/app/community/comment/create';
 const REPORT = '/api/v1/app/community/report/create';
 // seeded: post 1 by 山野徒步团 (author 101) with three pictures and threads of comments
 const POST = 1;
 const AUTHOR = 101;
+// post 7: a picture, then a video clip
+const VIDEO_POST = 7;
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const screen = (page: Page) => page.locator('.platform-page--active .post-detail');
@@ -84,6 +87,25 @@ test.describe('community post detail', () => {
     await expect(screen(page).locator('.post-detail__replying')).toHaveCount(0);
     const [, reply] = await server.requests(COMMENT_CREATE);
     expect(reply!.body).toMatchObject({ content: '报名了', reply_user_id: AUTHOR });
+  });
+
+  test('the gallery plays a video entry in the player and previews only the pictures', async ({ page }) => {
+    await openApp(page, `/pages/community/post-detail?id=${VIDEO_POST}`);
+    const gallery = screen(page).locator('.post-detail__gallery');
+    await expect(gallery.locator('.post-detail__counter')).toHaveText('1/2');
+    await expect(gallery.locator('.article-video-player video')).toHaveAttribute('src', /\/files\/article-media\/cover-loop\.mp4$/);
+    const box = (await gallery.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
+    await expect(gallery.locator('.post-detail__counter')).toHaveText('2/2');
+    await settle(page);
+    await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
+    await expect(gallery.locator('.post-detail__counter')).toHaveText('1/2');
+    await settle(page);
+
+    await gallery.locator('.post-detail__picture').click();
+    const preview = page.locator('.platform-image-preview');
+    await expect(preview).toBeVisible();
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 1');
   });
 
   test('a held press reports a comment with a reason, and the post', async ({ page, server }) => {

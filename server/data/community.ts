@@ -1,6 +1,7 @@
 // The community: its authors, clubs, posts, and what each account liked and follows.
 import { defineCollection, type Store } from '../store';
 import { zoneDateTimeText } from '../clock';
+import { DEMO_COVER_CLIP_PATH } from './articles';
 import { demoImage } from './seed';
 
 const HOUR_MS = 3_600_000;
@@ -115,7 +116,7 @@ const ROWS: PostRow[] = [
   { user_id: 2, category_id: 5, content: '第一次尝试蓝染，手帕上的花纹每一块都不一样，很有意思。', images: [pic(4, 1)], like_count: 36, view_count: 410, publish_location: '城南', goods_ids: [36, 35, 11] },
   { user_id: 106, category_id: 2, content: '社区市集本周六上午九点开市，摊位报名请在留言板留言。', cover: pic(5, 1), like_count: 10000, view_count: 8800 },
   { user_id: 104, category_id: 4, content: '环湖骑行 42 公里打卡，风有点大，但是风景真的好。', images: [pic(6, 1, true)], like_count: 7, view_count: 96, publish_location: '东湖' },
-  { user_id: 105, category_id: 5, content: '今天做了一只竹编收纳篮，放毛线刚刚好。想要同款的可以看下面的链接。', images: [pic(7, 1), pic(7, 2)], like_count: 58, view_count: 702, goods_ids: [4] },
+  { user_id: 105, category_id: 5, content: '今天做了一只竹编收纳篮，放毛线刚刚好。想要同款的可以看下面的链接。', images: [pic(7, 1), DEMO_COVER_CLIP_PATH], like_count: 58, view_count: 702, goods_ids: [4] },
   { user_id: 102, category_id: 2, content: '夜市美食套餐券真香，十家店通用，一张券吃了三家。', images: [], like_count: 3, view_count: 45, goods_ids: [5] },
   { user_id: 101, category_id: 1, content: '徒步装备清单：登山杖、头灯、雨衣、能量棒、保温杯。新手第一次出门别忘了带够水。', like_count: 21, view_count: 388 },
   { user_id: 103, category_id: 3, content: '阳台的小番茄红了一大片', images: [pic(10, 1)], like_count: 44, view_count: 520, publish_location: '城西', goods_ids: [10] },
