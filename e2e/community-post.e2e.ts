@@ -6,6 +6,7 @@ import { touchDrag } from './gestures';
 
 const COMMENT_CREATE = '/api/v1/app/community/comment/create';
 const REPORT = '/api/v1/app/community/report/create';
+const BLOCK = '/api/v1/app/community/block-user';
 // seeded: post 1 by 山野徒步团 (author 101) with three pictures and threads of comments
 const POST = 1;
 const AUTHOR = 101;
@@ -89,7 +90,7 @@ test.describe('community post detail', () => {
     expect(reply!.body).toMatchObject({ content: '报名了', reply_user_id: AUTHOR });
   });
 
-  test('the gallery plays a video entry in the player and previews only the pictures', async ({ page }) => {
+  test('the gallery plays a video entry in the player and previews only the pictures; linked goods open credited to the post', async ({ page }) => {
     await openApp(page, `/pages/community/post-detail?id=${VIDEO_POST}`);
     const gallery = screen(page).locator('.post-detail__gallery');
     await expect(gallery.locator('.post-detail__counter')).toHaveText('1/2');
@@ -106,6 +107,12 @@ test.describe('community post detail', () => {
     const preview = page.locator('.platform-image-preview');
     await expect(preview).toBeVisible();
     await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 1');
+    await page.goBack();
+    await expect(preview).toBeHidden();
+
+    // its linked goods open the goods detail credited to the post
+    await screen(page).locator('.goods-strip__card').first().click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/store/detail\\?id=4&source=community&post_id=${VIDEO_POST}$`));
   });
 
   test('a held press reports a comment with a reason, and the post', async ({ page, server }) => {
@@ -137,5 +144,29 @@ test.describe('community post detail', () => {
       { target_type: 2, target_id: expect.any(Number), reason_code: 'ads' },
       { target_type: 1, target_id: POST, reason_code: 'impersonation' },
     ]);
+  });
+
+  test('blocking the author from the sheet: a double tap sends one block, the screen goes back once, and the feed leaves the author out', async ({ page, server }) => {
+    const session = await signedIn(server);
+    await openApp(page, '/pages/community/index', session);
+    await page.locator(`.platform-page--active .post-card[data-post-id="${POST}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/community/post-detail\\?id=${POST}$`));
+
+    await server.fault({ path: BLOCK, kind: 'slow', delayMs: 600 });
+    const action = page.locator('.common-action-sheet__action');
+    await longPress(page, screen(page).locator('.post-detail__author'), () => expect(action).toBeVisible());
+    await expect(action).toHaveText('拉黑并隐藏此用户');
+    await action.click();
+    await action.click();
+    await toast(page, '已拉黑并隐藏该用户');
+    await expect(page.locator('.platform-page--active')).toHaveAttribute('data-route', 'pages/community/index');
+    await settle(page);
+    await expect(page.locator('.platform-page')).toHaveCount(1);
+    expect((await server.requests(BLOCK)).map((r) => r.body)).toEqual([{ target_user_id: AUTHOR, reason_code: 'abuse', description: '用户在帖子详情页执行拉黑操作' }]);
+
+    const feed = await page.request.get(`${server.url}/api/v1/app/community/post/list?page=1&page_size=100`, { headers: { authorization: `Bearer ${session.token}` } });
+    const ids = ((await feed.json()) as { data: { list: Array<{ user: { id: number } | null }> } }).data.list.map((p) => p.user?.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).not.toContain(AUTHOR);
   });
 });

@@ -78,7 +78,7 @@ let wrapper: VueWrapper | undefined;
 
 async function open(record: Record<string, unknown> = post, query: Record<string, string> = { id: '9' }) {
   api.fetchCommunityPostDetail.mockResolvedValue({ code: 0, data: record });
-  wrapper = mount(PostDetailPage, { attachTo: document.body, global: { stubs: { ArticleVideoPlayer: true } } });
+  wrapper = mount(PostDetailPage, { attachTo: document.body, global: { stubs: { ArticleVideoPlayer: true, CommunityGoodsStrip: true } } });
   for (const fn of hooks.load) fn(query);
   await flushPromises();
   return wrapper;
