@@ -53,6 +53,20 @@ test.describe('community tab', () => {
     expect(await server.requests(CATEGORIES)).toHaveLength(1);
   });
 
+  test("a signed-in account's feed leaves out the authors it blocked", async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    const res = await fetch(`${server.url}/api/v1/app/community/block-user`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ target_user_id: 101, reason_code: 'abuse', description: '用户在帖子详情页执行拉黑操作' }),
+    });
+    expect((await res.json()).code).toBe(0);
+    await openTab(page, { token, userInfo: user_info });
+    await expect(card(page, 1)).toHaveCount(0);
+    await expect(scroller(page).locator('.post-card__name', { hasText: '山野徒步团' })).toHaveCount(0);
+    await expect(card(page, LINKED_POST)).toBeVisible();
+  });
+
   test('pages by ten to the end, then asks nothing more', async ({ page, server }) => {
     await openTab(page);
     for (const count of [20, 26]) {
