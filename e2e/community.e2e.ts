@@ -7,7 +7,7 @@ import { pullDown, scrollTo, scrollToBottom } from './gestures';
 const CATEGORIES = '/api/v1/app/community/categories';
 const POSTS = '/api/v1/app/community/post/list';
 const GOODS_DETAIL = '/api/v1/app/goods/detail';
-// seeded: 26 posts newest first (ids 1..26); post 2 links goods 2 and 34 and is liked by the second account
+// seeded: three pages of posts, newest first from id 1; post 2 links goods 2 and 34 and is liked by the second account
 const LINKED_POST = 2;
 
 const scroller = (page: Page) => page.locator('[data-community-scroll]');
@@ -68,8 +68,11 @@ test.describe('community tab', () => {
   });
 
   test('pages by ten to the end, then asks nothing more', async ({ page, server }) => {
+    const feed = await fetch(`${server.url}${POSTS}?page=1&page_size=1`).then((r) => r.json());
+    const total: number = feed.data.total;
+    await server.clearRequests();
     await openTab(page);
-    for (const count of [20, 26]) {
+    for (const count of [20, total]) {
       await scrollToBottom(scroller(page));
       await expect(cards(page)).toHaveCount(count);
     }
@@ -80,7 +83,7 @@ test.describe('community tab', () => {
     expect(await pagesAsked(server)).toEqual(['1', '2', '3']);
     // every post once, the newest in the left column
     const ids = await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))));
-    expect(new Set(ids).size).toBe(26);
+    expect(new Set(ids).size).toBe(total);
     await expect(scroller(page).locator('[data-column="left"] .post-card').first()).toHaveAttribute('data-post-id', '1');
   });
 

@@ -24,9 +24,13 @@ const feedIds = async (query: string, headers: Record<string, string> = {}) =>
 
 describe('post feed', () => {
   it('pages newest first under either page-size name, and a club page sees its club only', async () => {
+    const { total } = (await get('/api/v1/app/community/post/list?page=1&page_size=1')).data;
+    // more than two pages, the last one short
+    expect(total).toBeGreaterThan(20);
+    expect(total).toBeLessThan(30);
     const pages = [await feedIds('page=1&page_size=10'), await feedIds('page=2&page_size=10'), await feedIds('page=3&page_size=10')];
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 6]);
-    expect(new Set(pages.flat()).size).toBe(26);
+    expect(pages.map((p) => p.length)).toEqual([10, 10, total - 20]);
+    expect(new Set(pages.flat()).size).toBe(total);
     expect(await feedIds('page=1&pageSize=10')).toEqual(pages[0]);
     const club = (await get('/api/v1/app/community/post/list?category_id=3&page=1&pageSize=100')).data.list as Array<{ category: { id: number } }>;
     expect(club.length).toBeGreaterThan(0);
