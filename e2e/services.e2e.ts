@@ -79,8 +79,18 @@ test.describe('services tab categories', () => {
       await page.locator('.service-grid__item', { hasText: '家电维修' }).click();
       // no id and no type: the category page reads id 0 and finds the category by its name
       await expect(page).toHaveURL(new RegExp(`#/pages/server/category\\?name=${encodeURIComponent('家电维修')}$`));
+      await expect(page.locator('.platform-page--active .platform-navbar__title')).toHaveText('家电维修');
     });
   }
+
+  test('with no categories at all, a fallback category opens its page under its name and asks its lists with category_id 0', async ({ page, server }) => {
+    await server.setServiceCategoryCount(0);
+    await openTab(page);
+    await page.locator('.service-grid__item', { hasText: '租车服务' }).click();
+    await expect(page.locator('.platform-page--active .platform-navbar__title')).toHaveText('租车服务');
+    await expect.poll(async () => (await server.requests('/api/v1/app/service/items')).map((r) => r.query.category_id)).toEqual(['0']);
+    await expect.poll(async () => (await server.requests(FEED)).at(-1)?.query).toEqual({ category_id: '0', page: '1', page_size: '50' });
+  });
 
   test('a fallback chip selects the unfiltered feed, highlighted with 推荐', async ({ page, server }) => {
     await server.setServiceCategoryCount(0);
@@ -193,7 +203,7 @@ test.describe('services tab feed', () => {
     const card = page.locator('.dynamic-card[data-id="25"]');
     const count = await card.locator('.service-like__count').textContent();
     await card.locator('.service-like').click();
-    await expect(page.locator('.platform-toast')).toBeVisible();
+    await expect(page.locator('.platform-toast')).toHaveText('服务器内部错误');
     await expect(card.locator('.service-like__count')).toHaveText(count!);
   });
 });
