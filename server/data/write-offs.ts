@@ -77,10 +77,11 @@ export function seedWriteOffEntries(): WriteOffEntry[] {
     write_off_source: 'app',
     ...row,
   });
+  // today's seeds lie just after midnight, so that a write-off made now is always the newest
   return [
-    entry({ id: 1, type: 'group_buy', title: '鲜果拼盘双人份', write_off_time: seedAt(0, '09:12:00') }),
-    entry({ id: 1, type: 'activity', title: '城南周末市集', session_label: '周六 10:00-12:00', venue_name: '城南文化广场', write_off_time: seedAt(0, '10:05:00') }),
-    entry({ id: 2, type: 'group_buy', title: '整箱水果任选一箱', receiver_name: '', user_name: '阿青', write_off_time: seedAt(0, '11:30:00'), write_off_source: 'admin' }),
+    entry({ id: 1, type: 'group_buy', title: '鲜果拼盘双人份', write_off_time: seedAt(0, '00:00:12') }),
+    entry({ id: 1, type: 'activity', title: '城南周末市集', session_label: '周六 10:00-12:00', venue_name: '城南文化广场', write_off_time: seedAt(0, '00:00:35') }),
+    entry({ id: 2, type: 'group_buy', title: '整箱水果任选一箱', receiver_name: '', user_name: '阿青', write_off_time: seedAt(0, '00:00:50'), write_off_source: 'admin' }),
     entry({ id: 3, type: 'group_buy', title: '鲜果拼盘双人份', write_off_time: seedAt(-1, '18:40:00') }),
     entry({ id: 2, type: 'activity', title: '亲子手作课堂', session_label: '周日 14:00-16:00', venue_name: '手作陶艺馆', write_off_time: seedAt(-3, '15:00:00'), write_off_source: '' }),
   ];
