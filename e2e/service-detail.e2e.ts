@@ -261,6 +261,9 @@ test.describe('service post detail', () => {
     await expect(d().locator('.comment-section__title')).toHaveText('共5条评论');
     await expect(d().locator('.counter-row__comments')).toHaveText('5');
     await expect(d().locator('.comment-bar__input')).toHaveValue('');
+    // the comment counter gives the input the focus
+    await d().locator('.counter-row__comments').click();
+    await expect(d().locator('.comment-bar__input')).toBeFocused();
 
     await d().locator('[data-reply="3"] .comment-row__reply').click();
     await expect(d().locator('.comment-bar__target')).toHaveText('回复 路过的小王取消');
@@ -270,6 +273,7 @@ test.describe('service post detail', () => {
     await d().locator('.comment-bar__input').press('Enter');
     await expect(d().locator('[data-comment="1"] .comment-row--reply').last().locator('.comment-row__text')).toHaveText('回复 路过的小王：我也想约');
     await expect(d().locator('.comment-bar__target')).toHaveCount(0);
+    await expect(d().locator('.comment-bar__input')).not.toBeFocused();
     const sent = (await server.requests(COMMENT_CREATE)).slice(2).map((r) => r.body);
     expect(sent).toEqual([
       { dynamic_id: COMMENTED_POST, content: '想预约周末', parent_id: 0, reply_user_id: 0 },
