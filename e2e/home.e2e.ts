@@ -61,6 +61,16 @@ test.describe('home tab', () => {
     await expect(pane.locator('.jianwen-card[data-id="10"] video')).toHaveCount(1);
   });
 
+  test('the first article page is asked for early only when the app starts on the home tab with the consent given', async ({ page, server }) => {
+    await openApp(page, '/pages/mine/index');
+    await expect(page.locator('.platform-page[data-route="pages/mine/index"]')).toBeVisible();
+    await settle(page);
+    expect(await server.requests(ARTICLES)).toHaveLength(0);
+    await page.locator('.platform-tabbar__item', { hasText: '首页' }).last().click();
+    await expect(jianwenPane(page).locator('.jianwen-card')).toHaveCount(10);
+    expect(await queries(server, ARTICLES)).toEqual([{ page: '1', page_size: '10' }]);
+  });
+
   test('short articles page by ten and ask a page once for two quick bottom reaches', async ({ page, server }) => {
     await openApp(page, '/pages/home/index');
     const pane = jianwenPane(page);

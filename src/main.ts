@@ -1,7 +1,18 @@
 import './styles/tokens.css';
-import { startApp } from '@/platform';
+import { getStorageSync, readLaunchPath, startApp } from '@/platform';
 import { APP_CONFIG, ROUTE_TABLE, TAB_BAR } from '@/core/config';
+import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/session';
+import { sendFirstHomeArticlesEarly } from '@/composables/homeArticles';
 import { appLifecycle } from './App';
+
+// With the consent given and the home tab to open, its first request need not wait for the app.
+try {
+  if (readLaunchPath(ROUTE_TABLE) === 'pages/home/index' && getStorageSync(PRIVACY_CONSENT_STORAGE_KEY) === PRIVACY_CONSENT_VERSION) {
+    sendFirstHomeArticlesEarly();
+  }
+} catch {
+  // the home tab asks for itself
+}
 
 void startApp({
   el: '#app',

@@ -507,6 +507,14 @@ const addressBar = {
  * The first page: the address's route when it is known, else the entry. A query value that
  * is not valid URI encoding still opens its screen: the screen gets it as written and decides.
  */
+/** The path of the page the app opens at start, from the address (before the app runs). */
+export function readLaunchPath(routes: readonly RouteEntry[]): string {
+  const hash = window.location.hash.replace(/^#/, '');
+  const path = hash ? splitUrl(hash).path : '';
+  if (path && routes.some((route) => route.path.replace(/^\/+/, '') === path)) return path;
+  return (routes.find((route) => route.isEntry) ?? routes[0])?.path ?? '';
+}
+
 function initialUrl(r: Runtime): { url: string; deepLinked: boolean } {
   const hash = window.location.hash.replace(/^#/, '');
   if (hash) {
