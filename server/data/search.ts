@@ -1,7 +1,8 @@
 // Search: the hot words and each user's saved searches.
 import { defineCollection } from '../store';
 import { DEMO_MOBILE, usersCollection } from '../users';
-import { seedAt } from './seed';
+import { pastSeedAt } from './seed';
+
 export const HOT_WORDS = ['夜市', '亲子', '咖啡', '徒步', '市集', '烘焙', '音乐会', '露营', '书店', '早茶', '骑行', '剪纸', '古琴', '陶艺'];
 
 export interface HistorySeedEntry {
@@ -40,7 +41,7 @@ export const searchHistoryCollection = defineCollection('search-history', (store
   const entries = DEMO_HISTORY.map((entry, i) => ({
     id: i + 1,
     keyword: entry.keyword,
-    created_at: seedAt(-entry.daysAgo, entry.time),
+    created_at: pastSeedAt(-entry.daysAgo, entry.time),
     seq: DEMO_HISTORY.length - i,
   }));
   return { byUser: new Map(demo ? [[demo.id, entries]] : []), nextId: entries.length + 1 };

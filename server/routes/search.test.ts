@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { json, login, post, testServer } from '../test-helpers';
 
@@ -49,6 +49,22 @@ describe('search history', () => {
     await post(app, '/api/v1/app/search-history/save', { keyword: '夜市' }, auth);
     await post(app, '/api/v1/app/search-history/save', { keyword: '古琴' }, auth);
     expect(await list()).toEqual(['古琴', '夜市', '咖啡', '亲子活动', '徒步']);
+  });
+
+  it('keeps a save made just after midnight above the seeded searches of that day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 00:06 in the platform's zone: the seeded searches of today were made at 08:30 and 09:10
+      vi.setSystemTime(new Date('2026-12-26T16:06:00Z'));
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      const early = { authorization: `Bearer ${(await login(app)).token}` };
+      await post(app, '/api/v1/app/search-history/save', { keyword: '古琴' }, early);
+      expect(await list(early)).toEqual(['古琴', '咖啡', '亲子活动', '夜市', '徒步']);
+      const groups = (await get('/api/v1/app/search-history/list?grouped=1', early)).data as Array<{ items: Array<{ keyword: string }> }>;
+      expect(groups[0]!.items.map((i) => i.keyword)).toEqual(['古琴', '咖啡', '亲子活动']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('groups the full history by day, newest day first', async () => {
