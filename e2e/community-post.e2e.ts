@@ -42,7 +42,7 @@ test.describe('community post detail', () => {
   test('a like signed out logs in and comes back; a comment sent by a double tap posts once; a reply names whom it answers', async ({ page, server }) => {
     await openApp(page, `/pages/community/post-detail?id=${POST}`);
     await expect(screen(page).locator('.post-detail__name')).toHaveText('山野徒步团');
-    await expect(screen(page).locator('.post-detail__counter')).toHaveText('1/3');
+    await expect(screen(page).locator('.hero-swiper__counter')).toHaveText('1/3');
     await expect(screen(page).locator('.post-detail__comments-head')).toHaveText('共5条评论');
     // the author's own comment carries the badge, nobody else's
     const authorRow = screen(page).locator('.post-comment').filter({ hasText: '补充一下' });
@@ -93,14 +93,14 @@ test.describe('community post detail', () => {
   test('the gallery plays a video entry in the player and previews only the pictures; linked goods open credited to the post', async ({ page }) => {
     await openApp(page, `/pages/community/post-detail?id=${VIDEO_POST}`);
     const gallery = screen(page).locator('.post-detail__gallery');
-    await expect(gallery.locator('.post-detail__counter')).toHaveText('1/2');
+    await expect(gallery.locator('.hero-swiper__counter')).toHaveText('1/2');
     await expect(gallery.locator('.article-video-player video')).toHaveAttribute('src', /\/files\/article-media\/cover-loop\.mp4$/);
     const box = (await gallery.boundingBox())!;
     await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
-    await expect(gallery.locator('.post-detail__counter')).toHaveText('2/2');
+    await expect(gallery.locator('.hero-swiper__counter')).toHaveText('2/2');
     await settle(page);
     await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
-    await expect(gallery.locator('.post-detail__counter')).toHaveText('1/2');
+    await expect(gallery.locator('.hero-swiper__counter')).toHaveText('1/2');
     await settle(page);
 
     await gallery.locator('.post-detail__picture').click();

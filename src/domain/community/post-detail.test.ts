@@ -8,7 +8,6 @@ import {
   buildPostReportPayload,
   commentPlaceholder,
   canOpenUserActions,
-  galleryCounter,
   movedBeyondReportPress,
   normalizeCommentList,
   readPostId,
@@ -66,13 +65,11 @@ describe('the author', () => {
 
 describe('the gallery', () => {
   it.each([
-    ['a JSON text with an empty entry: one picture, no counter', '["/a.png",""]', 1, ''],
-    ['two pictures', ['/a.png', '/b.png'], 2, '1/2'],
-    ['an unreadable text', '[oops', 0, ''],
-  ])('%s', (_name, images, count, counter) => {
-    const slides = buildGallerySlides(images);
-    expect(slides).toHaveLength(count);
-    expect(galleryCounter(0, slides.length)).toBe(counter);
+    ['a JSON text with an empty entry', '["/a.png",""]', 1],
+    ['two pictures', ['/a.png', '/b.png'], 2],
+    ['an unreadable text', '[oops', 0],
+  ])('%s', (_name, images, count) => {
+    expect(buildGallerySlides(images)).toHaveLength(count);
   });
 
   it('plays video entries and previews only the pictures', () => {

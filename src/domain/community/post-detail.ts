@@ -91,11 +91,6 @@ export function buildGallerySlides(images: unknown): GallerySlide[] {
   return parseMediaUrls(images).map((src) => ({ src, isVideo: resolveCoverMediaType({ cover: src }) === 'video' }));
 }
 
-/** "2/3" over a gallery of more than one slide, else nothing. */
-export function galleryCounter(index: number, count: number): string {
-  return count > 1 ? `${index + 1}/${count}` : '';
-}
-
 /** The full-screen preview of the pictures, opened at the tapped one (the first when it is none of them). */
 export function buildGalleryPreview(slides: readonly GallerySlide[], index: number): { urls: string[]; current: string } | null {
   const urls = slides.filter((slide) => !slide.isVideo).map((slide) => slide.src);

@@ -21,6 +21,9 @@ vi.mock('@/platform', () => ({
   showToast: (opts: { title: string; icon?: string }) => toasts.push(opts),
   registerOverlay: () => () => undefined,
 }));
+// the swiper's style entries are plain CSS files Node cannot load
+vi.mock('vant/es/swipe/style/index', () => ({}));
+vi.mock('vant/es/swipe-item/style/index', () => ({}));
 vi.mock('@/core/navigation', () => ({ pushPage: nav.pushPage }));
 vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
@@ -116,7 +119,7 @@ describe('opening a post', () => {
     await open();
     expect(api.fetchCommunityPostDetail).toHaveBeenCalledWith(9, { track_view: 1 });
     expect(w().find('.post-detail__name').text()).toBe('阿青');
-    expect(w().find('.post-detail__counter').text()).toBe('1/2');
+    expect(w().find('.hero-swiper__counter').text()).toBe('1/2');
     expect(w().find('.post-detail__views').text()).toBe('40浏览');
     expect(w().find('.post-detail__comments-head').text()).toBe('共2条评论');
     expect(texts('.post-comment__name')).toEqual(['阿青', '小李', '用户']);
