@@ -42,3 +42,8 @@ export function pastSeedAt(offset: number, time: string, now = new Date()): stri
   const at = Math.floor(((h * 3600 + m * 60 + s) * passed) / DAY_SECONDS);
   return `${seedDay(0, now)} ${pad(Math.floor(at / 3600))}:${pad(Math.floor(at / 60) % 60)}:${pad(at % 60)}`;
 }
+
+/** "YYYY-MM-DD HH:MM:SS" the given minutes before now: a past time at any hour of the day. */
+export function seedMinutesAgo(minutes: number, now = Date.now()): string {
+  return zoneDateTimeText(new Date(now - minutes * 60_000));
+}

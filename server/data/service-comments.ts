@@ -1,7 +1,7 @@
 // Comments under the service posts, with one level of replies.
 import { commentCount, defineCommentThreads, listComments, type SeedComment } from '../comment-threads';
 import type { Store } from '../store';
-import { demoImage, seedAt } from './seed';
+import { demoImage, seedMinutesAgo } from './seed';
 
 // the seeded posts these threads hang under: 1 is by provider 101, 20 names no author
 export const COMMENTED_POST_ID = 1;
@@ -16,7 +16,7 @@ function seedServiceComments(): SeedComment[] {
       user: { id: 11, nickname: '', realname: '周阿姨', avatar: '' },
       content: '师傅很准时，\n打扫得很干净。',
       base_likes: 3,
-      create_time: seedAt(-1, '09:30:00'),
+      create_time: seedMinutesAgo(26 * 60),
     },
     {
       id: 2,
@@ -26,7 +26,7 @@ function seedServiceComments(): SeedComment[] {
       reply_user_id: 11,
       reply_user: { nickname: '', realname: '周阿姨' },
       content: '谢谢您的认可！',
-      create_time: seedAt(-1, '10:00:00'),
+      create_time: seedMinutesAgo(25 * 60),
     },
     {
       id: 3,
@@ -34,7 +34,7 @@ function seedServiceComments(): SeedComment[] {
       parent_id: 1,
       user: { id: 12, nickname: '路过的小王', realname: '', avatar: '' },
       content: '下次也约这位师傅',
-      create_time: seedAt(-1, '11:00:00'),
+      create_time: seedMinutesAgo(24 * 60 + 30),
     },
     {
       id: 4,
@@ -42,10 +42,10 @@ function seedServiceComments(): SeedComment[] {
       user: POST_AUTHOR,
       content: '本周末还有空档，欢迎预约。',
       base_likes: 1,
-      create_time: seedAt(0, '08:00:00'),
+      create_time: seedMinutesAgo(15 * 60),
     },
     // a post whose author the backend does not name, and a comment whose author is gone
-    { id: 5, post_id: UNSIGNED_POST_ID, user: null, user_id: 0, content: '请问周日上门吗？', create_time: seedAt(-2, '15:00:00') },
+    { id: 5, post_id: UNSIGNED_POST_ID, user: null, user_id: 0, content: '请问周日上门吗？', create_time: seedMinutesAgo(3 * 24 * 60) },
   ];
 }
 

@@ -1,8 +1,7 @@
 // Local services: categories with their profiles and albums, bookable items, service posts and their likes.
 import { defineCollection } from '../store';
-import { zoneDateTimeText } from '../clock';
 import { DEMO_COVER_CLIP_PATH } from './articles';
-import { demoImage } from './seed';
+import { demoImage, seedMinutesAgo } from './seed';
 
 export interface ServiceCategory {
   id: number;
@@ -97,7 +96,6 @@ export interface ServicePost {
 }
 
 const ICON = (file: string) => `/static/icons/service/${file}`;
-const minutesAgo = (minutes: number) => zoneDateTimeText(new Date(Date.now() - minutes * 60_000));
 
 /** An id no item has: a post still links to it. */
 export const UNKNOWN_SERVICE_ITEM_ID = 98;
@@ -267,7 +265,7 @@ function seedServicePosts(): ServicePost[] {
       like_count: (id * 7) % 23,
       view_count: 40 + id * 3,
       // ages from minutes to weeks
-      create_time: minutesAgo(n < 4 ? 5 + n * 20 : n * n * 60),
+      create_time: seedMinutesAgo(n < 4 ? 5 + n * 20 : n * n * 60),
       service_items: [],
     });
   }
