@@ -59,7 +59,7 @@ test.describe('service item detail', () => {
   test('a body with script, an onerror attribute and a javascript: link runs nothing; the rest shows and 立即下单 books the item', async ({ page, server }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openItem(page, HOSTILE_ITEM);
+    await openApp(page, `/pages/server/detail?id=${HOSTILE_ITEM}`, await signIn(server));
     const d = top(page);
     const body = d.locator('.body-section__content');
     await expect(body.locator('#service-hostile-first')).toHaveText('服务详情正文。');
@@ -80,6 +80,8 @@ test.describe('service item detail', () => {
 
     await d.locator('.buy-bar__button', { hasText: '立即下单' }).click();
     await expect.poll(() => hashOf(page)).toBe(`#/pages/server/confirm?id=${HOSTILE_ITEM}`);
+    // signed in, the booking screen stays with the item it was handed
+    await expect(top(page).locator('.item-card__name')).toHaveText('管道疏通');
   });
 
   test('shows the whole record: pictures, prices, reward, tags, the service lines and rows; an assurance entry opens its section', async ({ page }) => {
