@@ -58,6 +58,9 @@ test.describe('service orders', () => {
     await expect(card(page, id!).locator('.service-order-card__status')).toHaveText('待联系');
     await expect(card(page, id!).locator('button')).toHaveText(['申请退款']);
     expect(await listCalls(server)).toEqual(['all:1:10']);
+    await card(page, id!).locator('.service-order-card__name').click();
+    await expect(top(page).locator('[data-row="pay-type"] .detail-row__value')).toHaveText('支付宝支付');
+    await expect(top(page).locator('[data-row="pay-status"] .detail-row__value')).toHaveText('已支付');
   });
 
   test('cancels an unpaid booking: its texts, one call, the list reloaded from page 1', async ({ page, server }) => {

@@ -145,6 +145,9 @@ export function signOrderInfo(order: StandInOrder, provider: string): string {
   return `${content}&sign_type=HMAC-SHA256&sign=${sign}`;
 }
 
+// how a service order's detail names its payment
+const PAY_TYPE_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝支付', 3: '积分支付', 4: '积分+现金支付' };
+
 /** The order as the app reads it. */
 export function orderRecord(order: StandInOrder) {
   const { user_id: _user, pending_order_info: _pending, user_coupon_id: _coupon, status, appointment_time, remark, service_category_name, flags, ...own } = order;
@@ -157,6 +160,7 @@ export function orderRecord(order: StandInOrder) {
   if (order.order_type !== 'service') return record;
   return {
     ...record,
+    pay_type_text: order.pay_status === 1 ? (PAY_TYPE_TEXT[order.pay_type] ?? '') : '',
     service_item_id: order.goods_id,
     contact_name: order.receiver_name,
     contact_mobile: order.receiver_mobile,

@@ -47,9 +47,13 @@ describe('service order list', () => {
   });
 
   it('carries the booking fields and the flags of each state', async () => {
-    await seed([{ order_type: 'service', goods_id: 2, receiver_name: '王芳', receiver_address: '城南路 8 号', pay_status: 1 }]);
-    const [order] = (await list('page=1&pageSize=10')).list;
-    expect(order).toMatchObject({ service_item_id: 2, contact_name: '王芳', service_address: '城南路 8 号', can_pay: false, can_refund: true, pay_status: 1 });
+    await seed([
+      { order_type: 'service', goods_id: 2, receiver_name: '王芳', receiver_address: '城南路 8 号', pay_status: 1, pay_type: 1 },
+      { order_type: 'service', pay_type: 2, create_time: '2000-01-01 00:00:00' },
+    ]);
+    const [order, unpaid] = (await list('page=1&pageSize=10')).list;
+    expect(order).toMatchObject({ service_item_id: 2, contact_name: '王芳', service_address: '城南路 8 号', can_pay: false, can_refund: true, pay_status: 1, pay_type_text: '微信支付' });
+    expect(unpaid).toMatchObject({ can_pay: true, pay_type_text: '' });
   });
 
   it('needs a sign-in and a known status', async () => {
