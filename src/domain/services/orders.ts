@@ -48,7 +48,8 @@ export function cancelActionOf(order: OrderRecord): CancelAction | null {
   return isPaidServiceOrder(order) ? REFUND : CANCEL;
 }
 
-export function formatServiceAmount(value: unknown): string {
+/** An amount with two decimals; a missing one is 0. */
+export function formatAmount(value: unknown): string {
   return formatMoneyText(value);
 }
 
@@ -93,7 +94,7 @@ export function buildServiceOrderCard(order: OrderRecord): ServiceOrderCardView 
     name: readText(order.goods_name),
     contactText: `联系人：${contactNameOf(order)}`,
     addressText: `地址：${serviceAddressOf(order)}`,
-    amountText: `¥${formatServiceAmount(order.pay_amount)}`,
+    amountText: `¥${formatAmount(order.pay_amount)}`,
     canPay: Boolean(order.can_pay),
     cancel: cancelActionOf(order),
   };
@@ -156,7 +157,7 @@ export function buildServiceOrderDetail(order: OrderRecord): ServiceOrderDetailV
     cover: readText(order.goods_cover) || EMPTY_IMAGE_PATH,
     name: readText(order.goods_name) || '生活服务',
     categoryName: readText(order.service_category_name),
-    amountText: formatServiceAmount(order.pay_amount),
+    amountText: formatAmount(order.pay_amount),
     serviceRows: [
       { key: 'contact', label: '联系人', value: textOrDash(contactNameOf(order)) },
       { key: 'mobile', label: '联系电话', value: textOrDash(firstText(order.contact_mobile, order.receiver_mobile)) },
