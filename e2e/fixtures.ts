@@ -27,7 +27,9 @@
  *   sent; `login(mobile?)` signs in through the real code-login endpoint (the demo user
  *   13800000000 by default; a new mobile registers) and gives {token, user_info};
  *   `setServiceCategoryCount(n)` the service categories answer only the first n (0: an
- *   empty list); `setContactPhone(text)` the platform's contact number ("" for none).
+ *   empty list); `setContactPhone(text)` the platform's contact number ("" for none);
+ *   `addRelationUsers(count, relation)` filler people who follow the demo account
+ *   ("followers"), whom it follows ("following") or both ("mutual"), after the seeded ones.
  * - `app` (automatic, per test): resets the server before each test; `app.open(hashPath,
  *   options)` is `openApp` on the test's page.
  * - `openApp(page, hashPath = '', {consent = true, token?, userInfo?, storage?})` writes
@@ -96,6 +98,8 @@ export interface StandIn {
   setServiceCategoryCount(count: number): Promise<void>;
   /** the platform's `contact_phone` ("" for none) */
   setContactPhone(phone: string): Promise<void>;
+  /** filler people in the demo account's relations, after the seeded ones */
+  addRelationUsers(count: number, relation: 'followers' | 'following' | 'mutual'): Promise<void>;
 }
 
 export interface OpenAppOptions {
@@ -190,6 +194,7 @@ function makeStandIn(url: string): StandIn {
     },
     setServiceCategoryCount: async (count) => void (await call(control('/service-categories'), 'POST', { count })),
     setContactPhone: async (phone) => void (await call(control('/contact-phone'), 'POST', { contact_phone: phone })),
+    addRelationUsers: async (count, relation) => void (await call(control('/relations'), 'POST', { count, relation })),
   };
   return server;
 }

@@ -9,6 +9,7 @@ import type { Store } from './store';
 import { DEMO_MOBILE } from './users';
 import { installCheckoutTestData } from './checkout-test-data';
 import { installServiceTestData } from './service-test-data';
+import { installCommunityTestData } from './community-test-data';
 
 /** An article whose body tries to run script in several ways, and points at a missing picture. */
 export const HOSTILE_ARTICLE_ID = 2;
@@ -54,6 +55,7 @@ export function installTestData(app: FastifyInstance, ctx: StandInContext): void
   ctx.store.addSeed(addTestRecords);
   installCheckoutTestData(app, ctx);
   installServiceTestData(app, ctx);
+  installCommunityTestData(app, ctx);
   // long lists for measurements: {count} articles from now until the next reset
   app.post<{ Body: { count: number } }>(
     '/__test/content/articles',

@@ -328,6 +328,34 @@ describe('usePagedList with counted pages', () => {
     await again;
     expect(paged.total.value).toBe(3);
   });
+
+  it('items made or changed on the screen go to the front or change in place, and paging goes on where it was', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve({ list: items(1, 10), total: 12 });
+    await first;
+    const before = paged.list.value;
+    paged.prependItems([7], 1);
+    expect(paged.list.value.slice(0, 2)).toEqual([7, 100]);
+    expect(paged.pages.value[0]!.slice(0, 2)).toEqual([7, 100]);
+    expect(paged.total.value).toBe(13);
+    paged.updateItems((n) => n === 101, (n) => -n);
+    expect(paged.list.value.slice(0, 3)).toEqual([7, 100, -101]);
+    expect(paged.pages.value[0]![2]).toBe(-101);
+    // the list is a new array each time; the one shown before is left as it was
+    expect(before[1]).toBe(101);
+    expect(paged.hasMore.value).toBe(true);
+    void paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('a record put in front of a list never loaded makes its first page', () => {
+    const { paged } = setup();
+    paged.prependItems([5], 1);
+    expect(paged.pages.value).toEqual([[5]]);
+    expect(paged.total.value).toBe(1);
+    expect(paged.page.value).toBe(0);
+  });
 });
 
 describe('usePagedList for lists whose filter changes', () => {

@@ -55,6 +55,11 @@
  * - `removeItems(match, totalDrop = 0)`: takes the matching items out of the list and its
  *   pages (a record deleted on the backend) without a reload; `total` drops by `totalDrop`
  *   (never below 0) and a counted list's `hasMore` is worked out again from it.
+ * - `prependItems(items, totalRise = 0)`: puts records made on this screen at the front of
+ *   the list and of its first page without a reload; `total` rises by `totalRise`;
+ *   `hasMore` stays.
+ * - `updateItems(match, update)`: replaces each matching item by `update(item)` (a record
+ *   changed on this screen), in the list and in its pages.
  * - `total`: the whole list's count as the last counted page gave it (0 before one, and for
  *   lists whose pages carry no count).
  *
@@ -100,6 +105,8 @@ export interface PagedList<T> {
   refresh: (...alongside: Array<() => Promise<unknown>>) => Promise<void>;
   total: DeepReadonly<Ref<number>>;
   removeItems: (match: (item: T) => boolean, totalDrop?: number) => void;
+  prependItems: (items: readonly T[], totalRise?: number) => void;
+  updateItems: (match: (item: T) => boolean, update: (item: T) => T) => void;
 }
 
 const REFRESH_END_DELAY_MS = 80;
@@ -187,6 +194,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (counted) hasMore.value = list.value.length < total.value;
   }
 
+  function prependItems(items: readonly T[], totalRise = 0): void {
+    list.value = [...items, ...list.value];
+    const [first = [], ...rest] = pages.value;
+    pages.value = [[...items, ...first], ...rest];
+    total.value = Math.max(0, total.value + totalRise);
+  }
+
+  function updateItems(match: (item: T) => boolean, update: (item: T) => T): void {
+    const swap = (items: readonly T[]) => items.map((item) => (match(item) ? update(item) : item));
+    list.value = swap(list.value);
+    pages.value = pages.value.map(swap);
+  }
+
   async function refresh(...alongside: Array<() => Promise<unknown>>): Promise<void> {
     if (refreshing.value) return;
     refreshing.value = true;
@@ -218,5 +238,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     refresh,
     total: readonly(total),
     removeItems,
+    prependItems,
+    updateItems,
   };
 }

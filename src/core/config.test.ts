@@ -13,10 +13,7 @@ const SRC_DIR = resolve(process.cwd(), 'src');
 // Routes whose screen is not written yet: the platform shows its placeholder there.
 // Drop a line when its screen lands (a stale line fails nothing, but says what is left).
 const NOT_YET_BUILT = new Set([
-  'pages/community/club',
   'pages/community/expert-detail',
-  'pages/community/publish',
-  'pages/community/relations',
 ]);
 
 const OWN_BAR = [

@@ -60,13 +60,13 @@ const ROUTES = {
   'pages/home/search-history': bar('搜索历史', { windowBackground: '#F5F5F5', barBackground: '#F5F5F5' }),
   'pages/home/article-detail': bar<{ id?: Id; /** JSON record, only without id */ article?: string }>('文章详情', NO_PAGE_PULL),
   'pages/home/article': own('简文资讯'),
-  'pages/community/publish': bar('发布帖子', {
+  'pages/community/publish': bar<{ mode?: 'message'; category_id?: Id }>('发布帖子', {
     buttons: [{ text: '发布', width: '72px', fontSize: '15px', fontWeight: '600', color: '#999999' }],
   }),
   'pages/community/expert-detail': bar<{ id?: Id; user_id?: Id }>('俱乐部达人详情', { barBackground: 'rgba(0,0,0,0)' }),
   'pages/community/post-detail': bar<{ id: Id }>('帖子详情'),
   'pages/home/webview': bar<{ url: string }>('网页详情'),
-  'pages/community/relations': bar('我的关系'),
+  'pages/community/relations': bar<{ tab?: 'mutual' | 'following' | 'followers' }>('我的关系'),
   'pages/mine/address': bar('收货地址'),
   'pages/mine/address-form': bar<{ id?: Id }>('编辑地址'),
   'pages/store/coupon': bar('优惠卷'),
