@@ -51,6 +51,7 @@ describe('service post comments', () => {
     ['a reply under a comment of another post', { parent_id: 5 }, '回复的评论不存在'],
     ['a reply to a user nobody knows', { parent_id: 1, reply_user_id: 999 }, '回复的用户不存在'],
     ['blanks only', { content: '   ' }, '评论内容不能为空'],
+    ['a comment on a post nobody wrote', { dynamic_id: 999 }, '动态不存在'],
   ])('refuses %s', async (_name, body, msg) => {
     expect((await create({ content: '好', ...body })).msg).toBe(msg);
   });
@@ -71,5 +72,6 @@ describe('service post comments', () => {
   it('answers a wrong shape with the field named', async () => {
     expect(json(await post(app, CREATE, { dynamic_id: 1, content: '好' }, auth)).msg).toBe('缺少请求体字段: parent_id');
     expect(json(await app.inject({ method: 'GET', url: `${LIST}?dynamic_id=1&page=1` })).msg).toBe('缺少查询参数字段: page_size');
+    expect(json(await app.inject({ method: 'GET', url: `${LIST}?dynamic_id=999&page=1&page_size=50` })).msg).toBe('动态不存在');
   });
 });

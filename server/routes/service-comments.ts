@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { addComment, commentCount, listComments, toggleCommentLike } from '../comment-threads';
 import { serviceCommentsCollection } from '../data/service-comments';
+import { findServicePost, servicePostsCollection } from '../data/services';
 import { fields, int, paging, text } from '../schema';
 
 const listShape = { querystring: fields({ dynamic_id: int({ minimum: 1 }), ...paging('page_size') }, ['dynamic_id', 'page', 'page_size']) };
@@ -16,12 +17,14 @@ const likeShape = { body: fields({ comment_id: int({ minimum: 1 }) }, ['comment_
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const threads = () => ctx.store.get(serviceCommentsCollection);
+  const postExists = (id: number) => !!findServicePost(ctx.store.get(servicePostsCollection), id);
 
   app.get<{ Querystring: { dynamic_id: number; page: number; page_size: number } }>(
     '/api/v1/app/service/dynamic/comment/list',
     { schema: listShape },
     async (req, reply) => {
       const { dynamic_id: postId, page, page_size: size } = req.query;
+      if (!postExists(postId)) return ctx.fail(reply, '动态不存在');
       const viewer = ctx.optionalUser(req);
       const list = listComments(threads(), postId, viewer?.id ?? 0, page, size);
       const total = threads().comments.filter((c) => c.post_id === postId && c.parent_id === 0).length;
@@ -36,6 +39,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
       const { dynamic_id: postId, ...body } = req.body;
+      if (!postExists(postId)) return ctx.fail(reply, '动态不存在');
       const comment = addComment(threads(), postId, user, body, ctx.users);
       if (typeof comment === 'string') return ctx.fail(reply, comment);
       return ctx.ok(reply, { id: comment.id, stats: { comment_count: commentCount(threads(), postId) } });
