@@ -214,6 +214,9 @@ test.describe('service post detail', () => {
 
     await openApp(page, `/pages/server/dynamic-detail?id=${UNSIGNED_POST}`);
     const u = top(page);
+    await expect(u.locator('.comment-row__text')).toHaveText(['请问周日上门吗？']);
+    // neither the post nor the comment names anyone: "用户" alone, and no badge
+    await expect(u.locator('.content-card__name')).toHaveText('用户');
     await expect(u.locator('.comment-row__name')).toHaveText(['用户']);
     await expect(u.locator('.comment-row__badge')).toHaveCount(0);
   });
