@@ -23,6 +23,8 @@ export default defineConfig({
     target: 'es2020',
     // the bench reads which chunk belongs to which screen
     manifest: true,
+    // modulepreload is native wherever the app runs; a browser without it only loads later
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       // the home tab's modules in two chunks (app, start) rather than a dozen small ones
