@@ -30,6 +30,7 @@
  *   empty list); `setContactPhone(text)` the platform's contact number ("" for none);
  *   `addRelationUsers(count, relation)` filler people who follow the demo account
  *   ("followers"), whom it follows ("following") or both ("mutual"), after the seeded ones.
+ *   `setClubBanners(categoryId, banners)` a club's banners; `setCommunityAuthorName(id, name)`.
  * - `app` (automatic, per test): resets the server before each test; `app.open(hashPath,
  *   options)` is `openApp` on the test's page.
  * - `openApp(page, hashPath = '', {consent = true, token?, userInfo?, storage?})` writes
@@ -100,6 +101,10 @@ export interface StandIn {
   setContactPhone(phone: string): Promise<void>;
   /** filler people in the demo account's relations, after the seeded ones */
   addRelationUsers(count: number, relation: 'followers' | 'following' | 'mutual'): Promise<void>;
+  /** the club's banners become these (fields left out are empty) until the next reset */
+  setClubBanners(categoryId: number, banners: Array<Record<string, unknown>>): Promise<void>;
+  /** a community author's nickname ("" for none) */
+  setCommunityAuthorName(id: number, nickname: string): Promise<void>;
 }
 
 export interface OpenAppOptions {
@@ -195,6 +200,8 @@ function makeStandIn(url: string): StandIn {
     setServiceCategoryCount: async (count) => void (await call(control('/service-categories'), 'POST', { count })),
     setContactPhone: async (phone) => void (await call(control('/contact-phone'), 'POST', { contact_phone: phone })),
     addRelationUsers: async (count, relation) => void (await call(control('/relations'), 'POST', { count, relation })),
+    setClubBanners: async (categoryId, banners) => void (await call(control('/club-banners'), 'POST', { category_id: categoryId, banners })),
+    setCommunityAuthorName: async (id, nickname) => void (await call(control('/community-author'), 'POST', { id, nickname })),
   };
   return server;
 }

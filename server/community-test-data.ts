@@ -1,11 +1,13 @@
-// Test mode only: filler people in an account's relations, for the paging of the relations lists.
+// Test mode only: filler people in an account's relations, for the paging of the relations lists;
+// a club's banners as a test needs them, and an author's name taken away.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
-import { communityAuthorsCollection, communityFollowsCollection } from './data/community';
+import { communityAuthorsCollection, communityBannersCollection, communityFollowsCollection, type CommunityBanner } from './data/community';
 import { fields, int, oneOf, text } from './schema';
 import { DEMO_MOBILE } from './users';
 
 type Relation = 'followers' | 'following' | 'mutual';
+type BannerInput = Partial<Omit<CommunityBanner, 'category_id'>> & { jump_type?: unknown; target_params?: unknown };
 
 const FILLER_FIRST_ID = 9101;
 const LABELS: Record<Relation, string> = { followers: '粉丝', following: '关注', mutual: '互关' };
@@ -43,6 +45,33 @@ export function installCommunityTestData(app: FastifyInstance, ctx: StandInConte
         if (relation !== 'followers') followsOf(user.id).add(id);
       }
       return ctx.ok(reply, { count });
+    },
+  );
+  // the club's banners are these until the next reset; fields the test leaves out are empty
+  app.post<{ Body: { category_id: number; banners: BannerInput[] } }>(
+    '/__test/club-banners',
+    { schema: { body: fields({ category_id: int({ minimum: 1 }), banners: { type: 'array', maxItems: 20, items: { type: 'object' } } }, ['category_id', 'banners']) } },
+    async (req, reply) => {
+      const { category_id: categoryId, banners } = req.body;
+      const others = ctx.store.get(communityBannersCollection).filter((b) => b.category_id !== categoryId);
+      const base = Math.max(0, ...others.map((b) => b.id));
+      const added = banners.map(
+        (banner, i) =>
+          ({ id: base + i + 1, image: '', title: '', jump_type_text: '', target_id: 0, target_url: '', target_path: '', target_params: null, ...banner, category_id: categoryId }) as CommunityBanner,
+      );
+      ctx.store.set(communityBannersCollection, [...others, ...added]);
+      return ctx.ok(reply, { count: added.length });
+    },
+  );
+  // "" leaves the author without a name
+  app.post<{ Body: { id: number; nickname: string } }>(
+    '/__test/community-author',
+    { schema: { body: fields({ id: int({ minimum: 1 }), nickname: text({ maxLength: 40 }) }, ['id', 'nickname']) } },
+    async (req, reply) => {
+      const author = ctx.store.get(communityAuthorsCollection).find((a) => a.id === req.body.id);
+      if (!author) return ctx.fail(reply, '用户不存在');
+      author.nickname = req.body.nickname;
+      return ctx.ok(reply, null);
     },
   );
 }

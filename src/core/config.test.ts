@@ -12,9 +12,7 @@ const SRC_DIR = resolve(process.cwd(), 'src');
 
 // Routes whose screen is not written yet: the platform shows its placeholder there.
 // Drop a line when its screen lands (a stale line fails nothing, but says what is left).
-const NOT_YET_BUILT = new Set([
-  'pages/community/expert-detail',
-]);
+const NOT_YET_BUILT = new Set<string>([]);
 
 const OWN_BAR = [
   'pages/home/index',

@@ -63,7 +63,7 @@ const ROUTES = {
   'pages/community/publish': bar<{ mode?: 'message'; category_id?: Id }>('发布帖子', {
     buttons: [{ text: '发布', width: '72px', fontSize: '15px', fontWeight: '600', color: '#999999' }],
   }),
-  'pages/community/expert-detail': bar<{ id?: Id; user_id?: Id }>('俱乐部达人详情', { barBackground: 'rgba(0,0,0,0)' }),
+  'pages/community/expert-detail': bar<{ id?: Id; user_id?: Id }>('俱乐部达人详情', { barBackground: 'rgba(0,0,0,0)', barOverContent: true }),
   'pages/community/post-detail': bar<{ id: Id }>('帖子详情'),
   'pages/home/webview': bar<{ url: string }>('网页详情'),
   'pages/community/relations': bar<{ tab?: 'mutual' | 'following' | 'followers' }>('我的关系'),

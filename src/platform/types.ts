@@ -23,6 +23,8 @@ export interface RouteEntry {
   ownBar?: boolean;
   barBackground?: string;
   barTitleColor?: string;
+  /** the bar floats over the top of the page's content, so a see-through bar shows what lies under it */
+  barOverContent?: boolean;
   windowBackground?: string;
   /** colour shown when pulled past the top / bottom */
   pullTopColor?: string;
