@@ -29,7 +29,7 @@
  *   `setServiceCategoryCount(n)` the service categories answer only the first n (0: an
  *   empty list); `setContactPhone(text)` the platform's contact number ("" for none);
  *   `addRelationUsers(count, relation)` filler people who follow the demo account
- *   ("followers"), whom it follows ("following") or both ("mutual"), after the seeded ones.
+ *   ("followers"), whom it follows ("following") or both ("mutual"), after the seeded ones;
  *   `setClubBanners(categoryId, banners)` a club's banners; `setCommunityAuthorName(id, name)`.
  * - `app` (automatic, per test): resets the server before each test; `app.open(hashPath,
  *   options)` is `openApp` on the test's page.
