@@ -2,7 +2,7 @@
 // against the stand-in.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, settle, type StandIn } from './fixtures';
-import { pullDown, scrollToBottom } from './gestures';
+import { pullDown, scrollTo, scrollToBottom } from './gestures';
 
 const UPLOAD = '/api/v1/app/upload/image';
 const REFRESH = '/api/v1/app/auth/refresh-token';
@@ -13,8 +13,9 @@ const RELATIONS = '/api/v1/app/community/my-relation-users';
 const FOLLOW = '/api/v1/app/community/follow/toggle';
 // 1x1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
-// seeded: 26 posts, so the first one made here is post 27
+// seeded: 26 posts, so the first one made here is post 27; post 13 is the demo account's own
 const NEW_POST = 27;
+const OWN_POST = 13;
 
 const top = (page: Page) => page.locator('.platform-page--active');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
@@ -54,8 +55,18 @@ async function pickGoods(page: Page, keyword: string, name: string): Promise<voi
 }
 
 test.describe('publish a post', () => {
-  test('two pictures and a linked goods item; a double tap creates one post, which leads the feed', async ({ page, server }) => {
-    await signIn(page, server, '/pages/community/publish');
+  test('from my own profile: two pictures and a linked goods item; a double tap creates one post, which leads the feed after a pull-down', async ({ page, server }) => {
+    await signIn(page, server, '/pages/community/index');
+    const feed = page.locator('[data-community-scroll]');
+    await expect(feed.locator('.post-card')).toHaveCount(10);
+    await scrollToBottom(feed);
+    await feed.locator(`.post-card[data-post-id="${OWN_POST}"] .post-card__title`).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/post-detail');
+    await top(page).locator('.post-detail__author').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/expert-detail');
+    await top(page).locator('.expert-publish').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/publish');
+
     await expect(top(page).locator('.platform-navbar__title')).toHaveText('发布帖子');
     await expect(barButton(page)).toHaveText('发布');
     await expect(barButton(page)).toHaveCSS('color', 'rgb(153, 153, 153)');
@@ -98,7 +109,7 @@ test.describe('publish a post', () => {
     await toast(page, '发布成功');
     // made: a tap while the screen waits to go back sends nothing again
     await barButton(page).click();
-    await settle(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/community/expert-detail');
     expect(await count(server, UPLOAD)).toBe(2);
     const creates = await server.requests(CREATE_POST);
     expect(creates).toHaveLength(1);
@@ -109,11 +120,14 @@ test.describe('publish a post', () => {
     for (const url of sent) expect(url).toMatch(new RegExp(`^${server.url}/`));
     expect((await server.requests(UPLOAD)).map((r) => (r.body as { category: string }).category)).toEqual(['community', 'community']);
 
-    await openApp(page, '/pages/community/index');
-    const feed = page.locator('[data-community-scroll]');
-    await expect(feed.locator('.post-card').first()).toHaveAttribute('data-post-id', String(NEW_POST));
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/post-detail');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/index');
+    await scrollTo(feed, 0);
+    // the tab keeps its list until a pull-down
+    await expect(feed.locator('[data-column="left"] .post-card').first()).toHaveAttribute('data-post-id', '1');
     await pullDown(page, feed);
-    await settle(page);
     await expect(feed.locator('[data-column="left"] .post-card').first()).toHaveAttribute('data-post-id', String(NEW_POST));
     await expect(feed.locator(`.post-card[data-post-id="${NEW_POST}"] .post-card__title`)).toHaveText('周末城郊徒步，野花开满山坡。');
   });
@@ -156,8 +170,12 @@ test.describe('publish a post', () => {
 });
 
 test.describe('club message', () => {
-  test('a message for the club it was opened from, without goods', async ({ page, server }) => {
-    await signIn(page, server, '/pages/community/publish?mode=message&category_id=2');
+  test('left from the message board of a club: its id, no goods, and back to the club', async ({ page, server }) => {
+    await signIn(page, server, '/pages/community/index');
+    await page.locator('[data-community-scroll] [data-chip-index="2"]').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/expert-detail');
+    await top(page).locator('.club-entry--board').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/publish');
     await expect(top(page).locator('.platform-navbar__title')).toHaveText('留言板');
     await expect(barButton(page)).toHaveText('提交');
     await expect(top(page).locator('.publish-goods')).toHaveCount(0);
@@ -165,12 +183,17 @@ test.describe('club message', () => {
     await barButton(page).click();
     await toast(page, '请输入留言内容或上传图片');
     await top(page).getByPlaceholder('写下你的留言，也可以上传图片...').fill('周六的摊位还有吗？');
+    await choosePictures(page, ['stall.png']);
+    await expect(barButton(page)).toHaveCSS('color', 'rgb(17, 17, 17)');
+    await server.fault({ path: CREATE_MESSAGE, kind: 'slow', delayMs: 500 });
     await barButton(page).click();
+    await expect(top(page).locator('.publish-overlay')).toHaveText('提交中...');
     await toast(page, '留言成功');
-    expect((await server.requests(CREATE_MESSAGE)).map((r) => r.body)).toEqual([{ category_id: 2, content: '周六的摊位还有吗？', images: '[]', goods_ids: [] }]);
-    // a message is no post of the feed
-    await openApp(page, '/pages/community/index');
-    await expect(page.locator('[data-community-scroll] .post-card').first()).toHaveAttribute('data-post-id', '1');
+    await expect.poll(() => topRoute(page)).toBe('pages/community/expert-detail');
+    const [message] = (await server.requests(CREATE_MESSAGE)).map((r) => r.body as { images: string });
+    expect(message).toMatchObject({ category_id: 2, content: '周六的摊位还有吗？', goods_ids: [] });
+    expect(JSON.parse(message!.images)).toHaveLength(1);
+    expect(await count(server, CREATE_POST)).toBe(0);
   });
 });
 
