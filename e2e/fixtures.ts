@@ -26,6 +26,7 @@
  *   `setTokenTtl(ms)` life of tokens issued from now on; `smsCode(mobile)` the last code
  *   sent; `login(mobile?)` signs in through the real code-login endpoint (the demo user
  *   13800000000 by default; a new mobile registers) and gives {token, user_info};
+ *   `seedOrders(server, orders)` gives the demo user orders of any family ({id, order_no} each);
  *   `setServiceCategoryCount(n)` the service categories answer only the first n (0: an
  *   empty list); `setContactPhone(text)` the platform's contact number ("" for none);
  *   `addRelationUsers(count, relation)` filler people who follow the demo account
@@ -206,6 +207,16 @@ function makeStandIn(url: string): StandIn {
   return server;
 }
 
+export interface SeededOrder {
+  id: number;
+  order_no: string;
+}
+
+/** Orders the demo user then holds, of any family, laid over the stand-in's defaults of their family. */
+export async function seedOrders(server: StandIn, orders: Array<Record<string, unknown>>): Promise<SeededOrder[]> {
+  return (await call<{ orders: SeededOrder[] }>(`${server.url}/__test/checkout`, 'POST', { orders })).orders;
+}
+
 /** Writes the storage before the app loads, then opens the app at `#${hashPath}`. */
 // the page's backend calls that have not ended yet, for settle()
 const inFlight = new WeakMap<Page, Set<Request>>();
@@ -254,7 +265,8 @@ export async function openApp(page: Page, hashPath = '', options: OpenAppOptions
   if (userInfo !== undefined) values.app_user_info = JSON.stringify(userInfo);
   for (const [key, value] of Object.entries(storage)) values[key] = JSON.stringify(value);
   await page.addInitScript((entries: Record<string, string>) => {
-    // once per tab: a reload keeps what the app itself stored since
+    // the app's own document only (a sandboxed frame has no storage); once per tab: a reload keeps what the app itself stored since
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__e2e_storage_written')) return;
     sessionStorage.setItem('__e2e_storage_written', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
