@@ -54,6 +54,34 @@ const QUERIES: { [P in RoutePath]?: (s: Seeded) => RouteQuery<P> & Record<string
 // failure toast is the failure's only sign.
 const KEEPS_LOADING_AFTER_FAILURE = new Set<string>(['pages/store/group-buy-detail']);
 
+// What the request layer makes of each failing backend: the text a screen shows as "the error text".
+const FAILURE_TEXT: Record<Exclude<Backend, 'normal'>, string> = {
+  status500: '服务器内部错误',
+  malformed: '请求失败',
+  drop: '网络连接失败，请检查网络后重试',
+};
+const ERROR_TEXT = Symbol('the failure\'s own text');
+
+// The toast a screen shows when its load fails: a fixed text, or the failure's own text.
+const FAILURE_TOASTS: { [P in RoutePath]?: string | typeof ERROR_TEXT } = {
+  'pages/home/search': '搜索失败，请稍后重试',
+  'pages/home/article-detail': '获取文章失败',
+  'pages/store/merchant-detail': '获取商家详情失败',
+  'pages/store/group-buy-detail': ERROR_TEXT,
+  'pages/store/coupon': ERROR_TEXT,
+  'pages/store/coupon-my': ERROR_TEXT,
+  'pages/store/merchant-write-off-records': ERROR_TEXT,
+  'pages/mine/address': '获取地址列表失败',
+  'pages/mine/address-form': '获取地址详情失败',
+  'pages/mine/profile': ERROR_TEXT,
+  'pages/server/category': ERROR_TEXT,
+  'pages/server/album': ERROR_TEXT,
+  'pages/server/detail': ERROR_TEXT,
+  'pages/server/dynamic-detail': ERROR_TEXT,
+  'pages/server/order': ERROR_TEXT,
+  'pages/server/order-detail': ERROR_TEXT,
+};
+
 // a loading mark: the blocking overlay, a spinner, a list foot or a block still loading
 const LOADING = '.platform-loading, .van-loading, [class*="__loading"], :text-matches("加载中")';
 
@@ -77,6 +105,19 @@ function watchUncaught(page: Page): string[] {
   return seen;
 }
 
+/** Every toast text the page shows, however briefly. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const seen = new Set<string>();
+    (window as unknown as { __toasts: Set<string> }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.platform-toast')) if (toast.textContent?.trim()) seen.add(toast.textContent.trim());
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: Set<string> }).__toasts]);
+}
+
 const built = (path: string) => existsSync(`${SRC}${path}.vue`);
 
 for (const backend of BACKENDS) {
@@ -91,6 +132,7 @@ for (const backend of BACKENDS) {
         if (backend !== 'normal') await server.fault({ path: '/api/*', kind: backend, times: 0 });
         await page.route(/\/sweep-probe$/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>probe</p>' }));
         const uncaught = watchUncaught(page);
+        const toasts = await recordToasts(page);
 
         await openApp(page, buildPagePath(path, query), { token, userInfo: user_info });
         const top = page.locator('.platform-page--active');
@@ -106,6 +148,11 @@ for (const backend of BACKENDS) {
           )
           .toBe(true);
         expect(uncaught).toEqual([]);
+        const failure = FAILURE_TOASTS[path as RoutePath];
+        if (backend !== 'normal' && failure !== undefined) {
+          const text = failure === ERROR_TEXT ? FAILURE_TEXT[backend] : failure;
+          await expect.poll(toasts).toContain(text);
+        }
       });
     }
   });

@@ -1,7 +1,7 @@
 // Performance figures (see scripts/bench/): the start-up of the home tab against the anchor
 // page, Lighthouse, bytes before the home tab and per screen, the push and pop of detail
-// screens, the cost of long lists on the home and store tabs, the assistant's typing cost and
-// one checkout slider step.
+// screens with the time from the tap to their first frame and the JS they load, the cost of
+// long lists on the home and store tabs, the assistant's typing cost and one checkout slider step.
 // The app and the anchor are built into .tmp/bench-dist and served by one stand-in in test
 // mode, compressed and cached as a deployment would.
 import { spawn, execFileSync } from 'node:child_process';
@@ -46,6 +46,19 @@ function startStandIn(dir) {
 }
 
 const setConsent = (version) => localStorage.setItem('app_privacy_consent_version', JSON.stringify(version));
+const setStorage = (entries) => {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+};
+
+// the demo account signed in through the stand-in's code login, for the screens behind it
+async function demoSession(baseUrl, version) {
+  const post = async (path, body) => (await (await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()).data;
+  const mobile = '13800000000';
+  await post('/api/v1/app/auth/send-code', { mobile });
+  const { code } = (await (await fetch(`${baseUrl}/__test/sms-code?mobile=${mobile}`)).json()).data;
+  const { token, user_info } = await post('/api/v1/app/auth/mobile-login', { mobile, code });
+  return { app_privacy_consent_version: version, app_token: token, app_user_info: user_info };
+}
 
 async function main() {
   const chromiumPath = findChromium();
@@ -69,14 +82,17 @@ async function main() {
       benchBytes(out, startAssets, JS_BUDGET_KB);
     }
     if (want('push')) {
+      const session = await demoSession(standIn.url, version);
       await benchPush(
         browser,
         standIn.url,
         [
           { title: 'article detail', from: 'pages/home/index', item: '[data-pane="jianwen"] .jianwen-card', route: 'pages/home/article-detail', built: built('pages/home/article-detail') },
           { title: 'goods detail', from: 'pages/store/index', item: '.store-goods', route: 'pages/store/detail', built: built('pages/store/detail') },
+          { title: 'checkout', from: 'pages/store/detail?id=1', item: '.buy-bar__button', route: 'pages/store/order', built: built('pages/store/order'), initArg: session },
+          { title: 'post detail', from: 'pages/community/index', item: '.post-card', route: 'pages/community/post-detail', built: built('pages/community/post-detail') },
         ],
-        { initScript: setConsent, initArg: version },
+        { initScript: setStorage, initArg: { app_privacy_consent_version: version } },
       );
     }
     if (want('lighthouse')) {

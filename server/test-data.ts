@@ -10,6 +10,7 @@ import { DEMO_MOBILE } from './users';
 import { installCheckoutTestData } from './checkout-test-data';
 import { installServiceTestData } from './service-test-data';
 import { installCommunityTestData } from './community-test-data';
+import { installJourneyTestData } from './journey-test-data';
 
 /** An article whose body tries to run script in several ways, and points at a missing picture. */
 export const HOSTILE_ARTICLE_ID = 2;
@@ -56,6 +57,7 @@ export function installTestData(app: FastifyInstance, ctx: StandInContext): void
   installCheckoutTestData(app, ctx);
   installServiceTestData(app, ctx);
   installCommunityTestData(app, ctx);
+  installJourneyTestData(app, ctx);
   // long lists for measurements: {count} articles from now until the next reset
   app.post<{ Body: { count: number } }>(
     '/__test/content/articles',

@@ -3,6 +3,7 @@ import { defineCollection } from '../store';
 import { DEMO_MOBILE, usersCollection } from '../users';
 import { seedActivities, seedActivityCategories } from './activities';
 import { seedArticleCategories, seedArticles } from './articles';
+import { seedGoods } from './goods';
 import { seedDay } from './seed';
 
 export const NEW_TITLE = '新对话';
@@ -88,6 +89,22 @@ export function articleCard(id: number): DemoCard {
   };
 }
 
+export function goodsCard(id: number): DemoCard {
+  const goods = seedGoods().find((g) => g.id === id) ?? seedGoods()[0]!;
+  return {
+    type: 'goods',
+    id: goods.id,
+    title: goods.name,
+    subtitle: goods.subtitle,
+    image: goods.cover,
+    type_text: '商品',
+    category_name: '',
+    price_text: `¥${goods.price}`,
+    action_text: '查看商品',
+    action_url: `/pages/store/detail?id=${goods.id}`,
+  };
+}
+
 /** At most 30 UTF-16 units, never half a surrogate pair. */
 export function titleFrom(message: string): string {
   if (message.length <= TITLE_UNITS) return message;
@@ -106,9 +123,10 @@ export interface DemoReply {
  */
 export function composeReply(message: string): DemoReply {
   const wantsArticles = /文章|资讯|新闻|阅读/.test(message);
-  const cards = wantsArticles ? [articleCard(1), articleCard(3)] : [activityCard(5), activityCard(4)];
+  const wantsGoods = /商品|好物/.test(message);
+  const cards = wantsArticles ? [articleCard(1), articleCard(3)] : wantsGoods ? [goodsCard(1), goodsCard(3)] : [activityCard(5), activityCard(4)];
   const [first, second] = cards as [DemoCard, DemoCard];
-  const kind = wantsArticles ? '资讯' : '活动';
+  const kind = wantsArticles ? '资讯' : wantsGoods ? '商品' : '活动';
   const text = [
     '你问的是：',
     message,

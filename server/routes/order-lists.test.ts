@@ -77,13 +77,15 @@ describe('order lists', () => {
     expect((await cancel('group-buy', unpaid!.id)).msg).toBe('订单不存在');
   });
 
-  it('confirms the receipt of a shipped goods order once', async () => {
-    const [shipped, unshipped] = await seed([{ order_type: 'goods', status: 'underway', pay_status: 1 }, { order_type: 'goods', pay_status: 1 }]);
+  it('confirms the receipt of a shipped goods order once, giving its reward once', async () => {
+    const [shipped, unshipped] = await seed([{ order_type: 'goods', status: 'underway', pay_status: 1, give_points: 64 }, { order_type: 'goods', pay_status: 1 }], { points: 100 });
     const confirm = (id: number) => post(app, '/api/v1/app/goods/order/confirm-receive', { order_id: id }, auth).then(json);
     expect((await list('goods', 'receiving')).list).toMatchObject([{ id: shipped!.id, can_confirm_receive: true, order_status_text: '待收货' }]);
     expect((await confirm(shipped!.id)).code).toBe(0);
     expect(ids(await list('goods', 'review'))).toEqual([shipped!.id]);
+    expect((await get('/api/v1/app/points/logs?page=1&pageSize=1')).data.list[0]).toMatchObject({ type: 1, points: 64, source: 'order_reward' });
     expect((await confirm(shipped!.id)).msg).toBe('当前订单状态不可确认收货');
+    expect((await get('/api/v1/app/points/summary')).data.points).toBe(164);
     expect((await confirm(unshipped!.id)).msg).toBe('当前订单状态不可确认收货');
   });
 

@@ -95,6 +95,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!orderRecord(order as StandInOrder).can_confirm_receive) return ctx.fail(reply, '当前订单状态不可确认收货');
     order.status = 'completed';
     order.update_time = zoneDateTimeText();
+    // the order's reward is given when it completes
+    const reward = (order as StandInOrder).give_points;
+    if (reward > 0) {
+      user.points += reward;
+      recordPointsChange(ctx.store, user.id, { type: 1, points: reward, source: 'order_reward', description: `购物返积分 ${order.order_no}` });
+    }
     return ctx.ok(reply, null);
   });
 }
