@@ -2,7 +2,7 @@
 // Every value is read with the record possibly absent (before the answer, after a failure).
 import type { StoreGoodsRecord } from '@/api/catalogue';
 import { computeItemRewardPoints } from '@/shared/money';
-import { isPresent, isSet, toFiniteNumber } from '@/shared/numbers';
+import { isPresent, isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { PRODUCT_PLACEHOLDER_PATH } from '@/shared/icons';
 
 /** The delivery line and the three assurance items open the assurance screen by these types. */
@@ -64,13 +64,9 @@ export interface GoodsDetailOrigin {
   communityPostId: number;
 }
 
-function nonEmptyText(value: unknown): string {
-  return typeof value === 'string' ? value : isSet(value) ? String(value) : '';
-}
-
 function firstText(...values: unknown[]): string {
   for (const value of values) {
-    const text = nonEmptyText(value);
+    const text = readText(value);
     if (text) return text;
   }
   return '';
@@ -89,7 +85,7 @@ function readPrice(value: unknown): number {
 function readImages(record: StoreGoodsRecord | null): string[] {
   const images = Array.isArray(record?.images) ? record.images.filter((src): src is string => typeof src === 'string' && src.trim() !== '') : [];
   if (images.length) return images;
-  const cover = nonEmptyText(record?.cover);
+  const cover = readText(record?.cover);
   return [cover.trim() ? cover : PRODUCT_PLACEHOLDER_PATH];
 }
 
@@ -105,7 +101,7 @@ function readTags(record: StoreGoodsRecord | null): string[] {
 }
 
 export function buildGoodsDetailView(record: StoreGoodsRecord | null): GoodsDetailView {
-  const title = nonEmptyText(record?.name) || DEFAULT_TITLE;
+  const title = readText(record?.name) || DEFAULT_TITLE;
   // a subtitle of blanks is still the one chosen: it hides the line rather than falling through
   const subtitle = firstText(record?.subtitle, record?.summary, record?.description).trim();
   const rewardPoints = record ? computeItemRewardPoints(record) : 0;
@@ -113,15 +109,15 @@ export function buildGoodsDetailView(record: StoreGoodsRecord | null): GoodsDeta
   return {
     images: readImages(record),
     detailImage: firstText(record?.detail_image, record?.cover) || PRODUCT_PLACEHOLDER_PATH,
-    detailContent: nonEmptyText(record?.content),
+    detailContent: readText(record?.content),
     title,
     subtitle: subtitle === title ? '' : subtitle,
     price: readPrice(record?.price),
     originalPrice: readPrice(record?.original_price),
-    promotionLabel: record && isSet(record.is_promotion) ? nonEmptyText(record.promotion_label) || '大促' : '',
+    promotionLabel: record && isSet(record.is_promotion) ? readText(record.promotion_label) || '大促' : '',
     storeName: firstText(record?.merchant_name, record?.store_name, record?.shop_name) || DEFAULT_STORE_NAME,
     storeId: toFiniteNumber(seller),
-    deliveryText: nonEmptyText(record?.delivery_desc) || DEFAULT_DELIVERY_TEXT,
+    deliveryText: readText(record?.delivery_desc) || DEFAULT_DELIVERY_TEXT,
     rewardPoints,
     pointsEntryHeadline: rewardPoints > 0 ? `单件返${rewardPoints}积分，下单按件累加` : '支持积分使用与账户规则说明',
     tags: readTags(record),

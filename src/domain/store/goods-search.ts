@@ -3,7 +3,7 @@
 import type { GoodsListQuery, StoreGoodsRecord } from '@/api/catalogue';
 import { computeItemRewardPoints, DEFAULT_POINTS_CASH_RATE } from '@/shared/money';
 import { PRODUCT_PLACEHOLDER_PATH } from '@/shared/icons';
-import { isSet, toFiniteNumber, toFixedText } from '@/shared/numbers';
+import { isSet, readText, toFiniteNumber, toFixedText } from '@/shared/numbers';
 
 export const GOODS_SEARCH_PAGE_SIZE = 12;
 
@@ -65,7 +65,7 @@ export function normalizeSearchGoods(record: StoreGoodsRecord): SearchGoods {
     : [];
   const images: unknown = record.images;
   const firstImage = Array.isArray(images) && images.length > 0 ? images[0] : '';
-  const cover = isSet(record.cover) ? String(record.cover) : isSet(firstImage) ? String(firstImage) : '';
+  const cover = readText(record.cover) || readText(firstImage);
   const sales = Math.max(0, Math.floor(firstNonZero(record.sales, record.sale_count, record.sales_count)));
   return {
     ...record,
@@ -91,8 +91,8 @@ export function buildSearchGoodsCard(goods: SearchGoods): SearchGoodsCard {
     rewardBadgeText: reward > 0 ? `返${reward}积分` : '',
     cover: goods.cover || PRODUCT_PLACEHOLDER_PATH,
     tagsText: goods.tags_text,
-    promotionLabel: promoted ? (isSet(goods.promotion_label) ? String(goods.promotion_label) : '大促') : '',
-    name: isSet(goods.name) ? String(goods.name) : '',
+    promotionLabel: promoted ? readText(goods.promotion_label) || '大促' : '',
+    name: readText(goods.name),
     priceText: plainNumber(isSet(goods.display_price) ? goods.display_price : goods.price),
     originalPriceText: goods.original_price !== 0 ? plainNumber(goods.original_price) : '',
     salesText: goods.sales_text,

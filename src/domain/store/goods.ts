@@ -3,7 +3,7 @@ import { API_BASE_URL } from '@/core/request';
 import type { GoodsCategory, GoodsListQuery, StoreGoodsRecord } from '@/api/catalogue';
 import { buildSaleCard, type SaleCard } from '@/shared/display';
 import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints } from '@/shared/money';
-import { isSet, toFiniteNumber, toNumericValue } from '@/shared/numbers';
+import { isSet, readText, toFiniteNumber, toNumericValue } from '@/shared/numbers';
 
 /** Default icons by position among the top-level categories. */
 export const STORE_CATEGORY_ICONS: readonly string[] = [
@@ -52,8 +52,7 @@ export function buildGoodsCard(record: StoreGoodsRecord): SaleCard {
 }
 
 export function resolveStoreCategoryIcon(category: Pick<GoodsCategory, 'icon'>, position: number): string {
-  if (isSet(category.icon)) return String(category.icon);
-  return STORE_CATEGORY_ICONS[position] ?? STORE_FALLBACK_CATEGORY_ICON;
+  return readText(category.icon) || (STORE_CATEGORY_ICONS[position] ?? STORE_FALLBACK_CATEGORY_ICON);
 }
 
 /**
@@ -67,7 +66,7 @@ export function buildStoreCategories(data: unknown): StoreCategoryEntry[] {
   const top = nested ? entries.filter((entry) => toNumericValue(entry.parent_id) === 0) : entries;
   return top.map((entry, i) => ({
     id: entry.id,
-    name: isSet(entry.name) ? String(entry.name) : '',
+    name: readText(entry.name),
     icon: resolveStoreCategoryIcon(entry, i),
   }));
 }

@@ -2,7 +2,7 @@
 // sticky chip threshold and the scroll back to the list start, the swipe and the merchant cards.
 import type { MerchantRecord } from '@/api/catalogue';
 import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
-import { isSet, toFiniteNumber } from '@/shared/numbers';
+import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { STORE_MORE_CATEGORY, type StoreCategoryEntry } from './goods';
 
 export const RECOMMEND_ICON_PATH = '/static/icons/shop/recommend.png';
@@ -129,12 +129,12 @@ export interface MerchantCard {
 }
 
 export function buildMerchantCard(merchant: MerchantRecord): MerchantCard {
-  const cover = [merchant.cover, merchant.front_image, merchant.logo].find((c) => isSet(c));
+  const cover = [merchant.cover, merchant.front_image, merchant.logo].map(readText).find((c) => c !== '');
   const tags = Array.isArray(merchant.tags_array) ? merchant.tags_array.filter((t) => isSet(t)).slice(0, 2) : [];
   return {
-    cover: cover ? String(cover) : COVER_PLACEHOLDER_PATH,
-    name: isSet(merchant.name) ? String(merchant.name) : '',
+    cover: cover ?? COVER_PLACEHOLDER_PATH,
+    name: readText(merchant.name),
     tagsLine: tags.join(' · '),
-    hoursText: `营业时间：${isSet(merchant.business_hours) ? String(merchant.business_hours) : '以商家营业时间为准'}`,
+    hoursText: `营业时间：${readText(merchant.business_hours) || '以商家营业时间为准'}`,
   };
 }
