@@ -98,16 +98,16 @@ test.describe('store tab', () => {
   test('goods cards page by total, stagger their covers and open the goods', async ({ page, server }) => {
     await openStoreTab(page);
     const card = waterfallCards(page).first();
-    await expect(card.locator('.store-goods__reward')).toHaveText('返563积分');
-    await expect(card.locator('.store-goods__price')).toHaveText('¥128.00');
-    await expect(card.locator('.store-goods__original')).toHaveText('¥168.00');
+    await expect(card.locator('.goods-tile__reward')).toHaveText('返563积分');
+    await expect(card.locator('.goods-tile__price')).toHaveText('¥128.00');
+    await expect(card.locator('.goods-tile__original')).toHaveText('¥168.00');
     await expect(card.locator('.store-goods__sold')).toHaveText('已售 326');
     // its own cash rate of 100: 39.9 x 0.05 x 100
-    await expect(goodsPane(page).locator('.store-goods[data-id="6"] .store-goods__reward')).toHaveText('返200积分');
+    await expect(goodsPane(page).locator('.store-goods[data-id="6"] .goods-tile__reward')).toHaveText('返200积分');
     const heights = await Promise.all(
       ['left', 'right'].map((column) =>
         goodsPane(page)
-          .locator(`[data-column="${column}"] .store-goods__cover`)
+          .locator(`[data-column="${column}"] .goods-tile__cover`)
           .evaluateAll((els) => els.slice(0, 3).map((el) => Math.round(el.getBoundingClientRect().height / (390 / 750)))),
       ),
     );
@@ -218,10 +218,10 @@ test.describe('store tab', () => {
     await server.clearRequests();
     // from near the top of the goods pane, where a downward drag would pull
     await touchDrag(page, { x: 340, y: 200 }, { x: 40, y: 240 }, 16);
-    await expect(page.locator('.shop-top__tab--active')).toHaveText('门店');
+    await expect(page.locator('.pane-tabs__tab--active')).toHaveText('门店');
     await expect(storePane(page).locator('.merchant-card').first()).toBeInViewport();
     await touchDrag(page, { x: 40, y: 300 }, { x: 340, y: 340 }, 16);
-    await expect(page.locator('.shop-top__tab--active')).toHaveText('商品');
+    await expect(page.locator('.pane-tabs__tab--active')).toHaveText('商品');
     // the first request after the swipes is the one a real pull-down sends
     await pullDown(page, goodsPane(page));
     await expect.poll(() => queries(server, GOODS)).toEqual([{ page: '1', pageSize: '10', is_recommend: '1' }]);
@@ -230,7 +230,7 @@ test.describe('store tab', () => {
 
   test('the stores pane pages merchants by ten, ends with "无更多数据" and opens a merchant', async ({ page, server }) => {
     await openStoreTab(page);
-    await page.locator('.shop-top__tab', { hasText: '门店' }).click();
+    await page.locator('.pane-tabs__tab', { hasText: '门店' }).click();
     const cards = storePane(page).locator('.merchant-card');
     await expect(cards).toHaveCount(10);
     await expect(storePane(page).locator('.shop-foot')).toHaveText('上拉加载更多');
@@ -329,7 +329,7 @@ test.describe('goods search', () => {
   test('a keyword searches on "搜索"; no match shows the empty texts; the clear mark asks nothing', async ({ page, server }) => {
     await openApp(page, `/pages/store/goods-search?keyword=${encodeURIComponent('苹果')}`);
     await expect(cards(page)).toHaveCount(1);
-    await expect(page.locator('.search-goods__name')).toHaveText('山东烟台红富士苹果');
+    await expect(page.locator('.search-goods .goods-tile__name')).toHaveText('山东烟台红富士苹果');
     await expect(page.locator('.goods-search__end')).toHaveText('无更多数据');
 
     await page.locator('.goods-search__input').fill('  古琴 ');
@@ -367,8 +367,8 @@ test.describe('goods search', () => {
     expect((await searchQueries(server)).map((q) => q.page)).toEqual(['1', '2', '2']);
 
     const card = page.locator('.search-goods[data-id="2"]');
-    await expect(card.locator('.search-goods__price')).toHaveText('¥15.9');
-    await expect(card.locator('.search-goods__promotion')).toHaveText('大促');
+    await expect(card.locator('.goods-tile__price')).toHaveText('¥15.9');
+    await expect(card.locator('.goods-tile__promotion')).toHaveText('大促');
     await card.click();
     await expect(page).toHaveURL(/#\/pages\/store\/detail\?id=2$/);
   });

@@ -8,7 +8,7 @@ function column(start: number, column: 'left' | 'right', count = 4) {
   const wrapper = mount(GoodsWaterfallChunk, { props: { items: items(start, count), start, column } });
   return wrapper.findAll('.store-goods').map((card) => ({
     id: Number(card.attributes('data-id')),
-    height: (card.find('.store-goods__cover').element as HTMLElement).style.height,
+    height: (card.find('.goods-tile__cover').element as HTMLElement).style.height,
   }));
 }
 
