@@ -3,7 +3,7 @@ import { API_BASE_URL } from '@/core/request';
 import type { GoodsCategory, GoodsListQuery, StoreGoodsRecord } from '@/api/catalogue';
 import { buildSaleCard, type SaleCard } from '@/shared/display';
 import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints } from '@/shared/money';
-import { isSet, readText, toFiniteNumber, toNumericValue } from '@/shared/numbers';
+import { readText, toFiniteNumber, toNumericValue } from '@/shared/numbers';
 
 /** Default icons by position among the top-level categories. */
 export const STORE_CATEGORY_ICONS: readonly string[] = [
