@@ -1,6 +1,5 @@
 // Device services with browser implementations.
 import { registerChosenFile } from './services/files';
-import { wgs84ToGcj02 } from './services/gcj02';
 
 function fail(op: string, text: string, cause?: unknown): Error {
   return new Error(`${op}:fail ${text}`, cause === undefined ? undefined : { cause });
@@ -16,7 +15,9 @@ export function getLocation(opts?: { type?: 'gcj02' | 'wgs84' }): Promise<{ lati
     geolocation.getCurrentPosition(
       (position) => {
         const { latitude, longitude } = position.coords;
-        resolve(opts?.type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude });
+        if (opts?.type !== 'gcj02') resolve({ latitude, longitude });
+        // the conversion loads with the first call that needs it
+        else void import('./services/gcj02').then((module) => resolve(module.wgs84ToGcj02(latitude, longitude)), reject);
       },
       (error) => reject(fail('getLocation', GEOLOCATION_ERRORS[error.code] ?? (error.message || 'unknown error'), error)),
       { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 },

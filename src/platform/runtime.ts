@@ -7,7 +7,6 @@
 // and settles once the page on top is shown (a newly opened one after its ready).
 import { createApp, markRaw, nextTick, shallowReactive, type App, type Component } from 'vue';
 import AppColumn from './host/AppColumn.vue';
-import PlaceholderScreen from './host/PlaceholderScreen.vue';
 import { EventChannel, type EventHandler } from './host/channel';
 import { HOST_ACTIONS, PageContext, currentPageContext, hostState, type PageRecord } from './host/page';
 import type { AppLifecycle, PageQuery, RouteEntry, TabBarConfig, WindowConfig } from './types';
@@ -123,10 +122,11 @@ function queryText(query: PageQuery): string {
 async function loadScreen(r: Runtime, api: string, path: string): Promise<Component> {
   const cached = screens.get(path);
   if (cached) return cached;
-  let screen: Component = PlaceholderScreen;
+  let screen: Component;
   try {
     const loader = r.opts.pages[path] ?? (await r.opts.morePages?.())?.[path];
-    if (loader) screen = markRaw((await loader()).default);
+    // a route without its screen shows the placeholder, loaded only then
+    screen = markRaw((await (loader ? loader() : import('./host/PlaceholderScreen.vue'))).default);
   } catch (error) {
     throw fail(api, `page "${path}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
   }
