@@ -59,6 +59,8 @@ test.describe('assistant chat', () => {
     await recordReply(page);
 
     await sendAndWait(page, '这周有什么适合孩子的');
+    // the unseen copies laid out while typing are gone with the turn
+    await expect(screen(page).locator('.chat-warm-up')).toHaveCount(0);
 
     const shots = await page.evaluate(() => (window as unknown as { __replyShots: Snapshot[] }).__replyShots);
     // typed out a character at a time, not dropped in at once

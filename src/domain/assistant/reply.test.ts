@@ -8,6 +8,7 @@ import {
   escapeHtml,
   finalizeAssistantCards,
   getMessageDisplayBlocks,
+  getPendingRecommendCards,
   isPotentialCardMarker,
   splitNumberedReplySections,
   stripCardMarkers,
@@ -182,6 +183,18 @@ describe('typing a reply', () => {
     const marked = reply({ content: '甲[[CARD_1]]', cards: [card(1), card(2)], visibleCards: [card(1)] });
     finalizeAssistantCards(marked);
     expect(marked.visibleCards).toEqual([card(1)]);
+  });
+});
+
+describe('getPendingRecommendCards', () => {
+  it.each([
+    ['none revealed yet: all, in order', reply({ cards: [card(1), card(2)] }), [1, 2]],
+    ['one revealed: the others', reply({ cards: [card(1), card(2), card(3)], visibleCards: [card(2)] }), [1, 3]],
+    ['a copy of a revealed card counts as revealed', reply({ cards: [card(1), card(2)], visibleCards: [{ ...card(1) }] }), [2]],
+    ['a user message has none', { ...reply({ cards: [card(1)] }), role: 'user', visibleCards: undefined }, []],
+    ['a reply without its reveal list (loaded) has none', reply({ cards: [card(1)], visibleCards: undefined }), []],
+  ])('%s', (_, message, ids) => {
+    expect(getPendingRecommendCards(message).map((c) => c.id)).toEqual(ids);
   });
 });
 

@@ -258,6 +258,16 @@ export function finalizeAssistantCards(message: ChatMessage): void {
   if (message.cards.length > 0 && !hasCardMarkers(message.content)) message.visibleCards = [...message.cards];
 }
 
+/** Cards of a reply that its typed text has not revealed yet. */
+export function getPendingRecommendCards(message: ChatMessage): RecommendCard[] {
+  if (message.role !== 'assistant' || !Array.isArray(message.visibleCards) || message.cards.length === 0) return [];
+  const shown = new Set(message.visibleCards.map(getRecommendCardKey));
+  return message.cards.filter((card) => !shown.has(getRecommendCardKey(card)));
+}
+
+/** A heading, bold, code and a list: the first reply of a screen otherwise loads their fonts mid-typing. */
+export const MARKUP_WARM_UP_HTML = buildReplyHtml('## 字\n**字** `09:00`\n- 字');
+
 // ---- the card ----
 
 export interface RecommendCardView {
