@@ -50,10 +50,6 @@ const QUERIES: { [P in RoutePath]?: (s: Seeded) => RouteQuery<P> & Record<string
   'pages/server/info-post': () => ({ id: 1 }),
 };
 
-// Screens that keep their loading text after a failed load, as they are specified: their
-// failure toast is the failure's only sign.
-const KEEPS_LOADING_AFTER_FAILURE = new Set<string>(['pages/store/group-buy-detail']);
-
 // What the request layer makes of each failing backend: the text a screen shows as "the error text".
 const FAILURE_TEXT: Record<Exclude<Backend, 'normal'>, string> = {
   status500: '服务器内部错误',
@@ -139,9 +135,7 @@ for (const backend of BACKENDS) {
         await expect(top).toHaveAttribute('data-route', path);
         await settle(page);
 
-        if (backend === 'normal' || !KEEPS_LOADING_AFTER_FAILURE.has(path)) {
-          await expect(top.locator(LOADING).filter({ visible: true })).toHaveCount(0);
-        }
+        await expect(top.locator(LOADING).filter({ visible: true })).toHaveCount(0);
         await expect
           .poll(() =>
             top.evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || el.querySelector('img, video, canvas, iframe, svg') !== null),

@@ -120,10 +120,15 @@ test.describe('group-buy detail', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages/store/order?order_type=group_buy&group_buy_id=3');
   });
 
-  test('a failed load shows its text and stays on "加载中..."', async ({ page }) => {
+  test('a failed load, or no id, shows its text in place of "加载中..."', async ({ page }) => {
     await openApp(page, '/pages/store/group-buy-detail?id=999');
-    await expect(page.getByText('团购不存在', { exact: true })).toBeVisible();
-    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(page.getByText('团购不存在', { exact: true }).first()).toBeVisible();
+    await expect(page.locator('.group-buy-detail__failed')).toHaveText('团购不存在');
+    await expect(page.getByText('加载中...')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0);
+
+    await page.goto('about:blank');
+    await openApp(page, '/pages/store/group-buy-detail');
+    await expect(page.locator('.group-buy-detail__failed')).toHaveText('团购不存在');
   });
 });
