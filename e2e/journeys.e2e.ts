@@ -1,7 +1,8 @@
 // Whole journeys of a resident, each from a fresh start (the consent first, then the taps),
 // against the stand-in: the requests sent and the values stored are checked on the way.
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, DEMO_MOBILE, PRIVACY_CONSENT_VERSION, type StandIn } from './fixtures';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { test, expect, openApp, settle, DEMO_MOBILE, PRIVACY_CONSENT_VERSION, type StandIn } from './fixtures';
+import { pullDown } from './gestures';
 
 const top = (page: Page) => page.locator('.platform-page--active');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
@@ -64,11 +65,11 @@ async function codeLogin(page: Page, server: StandIn, mobile = DEMO_MOBILE): Pro
 }
 
 /** A first start, then the sign-in from the mine tab's header; ends on the home tab. */
-async function freshSignIn(page: Page, server: StandIn): Promise<void> {
+async function freshSignIn(page: Page, server: StandIn, mobile = DEMO_MOBILE): Promise<void> {
   await freshStart(page);
   await openTab(page, '我的', 'pages/mine/index');
   await top(page).locator('.mine-hero__name').click();
-  await codeLogin(page, server);
+  await codeLogin(page, server, mobile);
   await expect.poll(() => topRoute(page)).toBe('pages/home/index');
 }
 
@@ -82,7 +83,28 @@ async function payInSandbox(page: Page): Promise<void> {
   await expect(top(page).locator('.result-head__title')).toHaveText('支付成功');
 }
 
+// 阿青, a second resident
+const NEIGHBOUR = '13900000000';
+// 1x1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+const phones: BrowserContext[] = [];
+
+/** Another phone with the same screen as the test's own, for a second account; put away after the test. */
+async function secondPhone(browser: Browser): Promise<Page> {
+  const { viewport, isMobile, hasTouch, locale, timezoneId } = test.info().project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, locale, timezoneId });
+  phones.push(context);
+  return context.newPage();
+}
+
+const authorizations = async (server: StandIn, path: string) => (await server.requests(path)).map((r) => r.authorization);
+
 test.describe('journeys', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((context) => context.close()));
+  });
+
   test('goods: consent, SMS login, a coupon and points at the checkout, the sandbox, receipt from the mine tab, the points log', async ({ page, server }) => {
     const [held] = (await control<{ held_coupon_ids: number[] }>(server, '/checkout', { points: 900, coupons: [{ title: '满100减20', type: 1, amount: 20, min_amount: 100 }] })).held_coupon_ids;
     await freshStart(page);
@@ -285,5 +307,176 @@ test.describe('journeys', () => {
     expect(orders.list).toHaveLength(1);
     expect(await server.requests('/api/v1/app/auth/refresh-token')).toHaveLength(1);
     await expect(top(page).locator('.login-page')).toHaveCount(0);
+  });
+
+  test('group buy: a voucher bought from a club\'s banner, written off by the merchant by its typed code, then shown used; a second write-off is refused', async ({ page, server, browser }) => {
+    // two phones, each from its first start
+    test.slow();
+    // the food club's banner offers the fruit shop's voucher; the demo account writes off for that shop
+    await server.setClubBanners(2, [{ title: '鲜果拼盘', jump_type: 6, target_id: 1 }]);
+    await freshSignIn(page, server, NEIGHBOUR);
+    const token = (await stored(page, 'app_token')) as string;
+
+    await openTab(page, '社区', 'pages/community/index');
+    await top(page).locator('.community-chips__chip', { hasText: '美食探店' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/community/expert-detail?id=2');
+    await top(page).locator('.club-banner--current').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/order');
+    await expect(top(page).locator('.item-card__name')).toHaveText('鲜果拼盘双人份');
+    // she has no address to take the contact from: she types it for the shop
+    await expect(field(page, 'contact-name')).toHaveValue('');
+    await field(page, 'contact-name').fill('王青');
+    await field(page, 'contact-mobile').fill(NEIGHBOUR);
+    await field(page, 'order-action').click();
+    const [created] = await bodies(server, '/api/v1/app/group-buy/order/create');
+    expect(created).toMatchObject({ group_buy_id: 1, quantity: 1, contact_name: '王青', contact_mobile: NEIGHBOUR });
+    await payInSandbox(page);
+    const code = ((await top(page).locator('.result-voucher__code').textContent()) ?? '').trim();
+    const orderId = Number(new URLSearchParams((await hashOf(page)).split('?')[1]).get('order_id'));
+    const bought = await apiGet<{ order_no: string; verify_code: string; order_status_text: string }>(server, token, `/api/v1/app/group-buy/order/detail/${orderId}`);
+    expect(bought).toMatchObject({ verify_code: code, order_status_text: '待使用' });
+    await top(page).locator('.result-actions__primary').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/store/order');
+    await expect(field(page, 'status-card')).toContainText('待使用');
+    await expect(field(page, 'voucher-code')).toHaveText(`券号 ${code}`);
+
+    // the shop's phone: its merchant account types the code the resident shows
+    const shop = await secondPhone(browser);
+    await freshSignIn(shop, server);
+    await openTab(shop, '我的', 'pages/mine/index');
+    await top(shop).locator('.mine-tools__title').getByText('核销', { exact: true }).click();
+    await expect.poll(() => topRoute(shop)).toBe('pages/store/merchant-write-off');
+    const counts = top(shop).locator('.write-off__stat-value');
+    await expect(counts).toHaveText(['5', '3', '3', '2']);
+    const input = top(shop).locator('.write-off__input input');
+    await input.fill(code);
+    await top(shop).locator('.write-off__confirm').click();
+    await expect(shop.locator('.platform-modal')).toContainText('核销成功');
+    await expect(shop.locator('.platform-modal')).toContainText('团购券：鲜果拼盘双人份');
+    await shop.locator('.platform-modal-confirm').click();
+    expect(await bodies(server, '/api/v1/app/merchant/write-off/scan')).toEqual([{ content: code }]);
+    expect(await authorizations(server, '/api/v1/app/merchant/write-off/scan')).toEqual([`Bearer ${(await stored(shop, 'app_token')) as string}`]);
+    expect(await authorizations(server, '/api/v1/app/group-buy/order/create')).toEqual([`Bearer ${token}`]);
+    await expect(top(shop).locator('.write-off__result .write-off__cell-value')).toHaveText(['团购券', code, '王青', bought.order_no]);
+    await expect(counts).toHaveText(['6', '4', '4', '2']);
+
+    // the resident's order has left 待使用 for 已完成
+    await backTo(page, 'pages/community/index');
+    await openTab(page, '我的', 'pages/mine/index');
+    await top(page).getByText('待评价', { exact: true }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/mine/order?tab=review');
+    const card = top(page).locator(`.order-page__pane[data-tab="review"] .order-card[data-key="group_buy-${orderId}"]`);
+    await expect(card.locator('.order-card__status')).toHaveText('已完成');
+    await card.locator('.order-card__name').click();
+    await expect.poll(() => hashOf(page)).toBe(`#/pages/store/order?order_type=group_buy&order_id=${orderId}`);
+    await expect(field(page, 'status-card')).toContainText('已完成');
+
+    // the same code once more: refused, and nothing counted
+    await input.fill(code);
+    await top(shop).locator('.write-off__confirm').click();
+    await toast(shop, '该券码已核销，请勿重复核销');
+    await expect(input).toHaveValue(code);
+    await expect(counts).toHaveText(['6', '4', '4', '2']);
+    expect(await server.requests('/api/v1/app/merchant/write-off/scan')).toHaveLength(2);
+  });
+
+  test('community: a post published with pictures, liked and commented from a second account, which blocks its author and takes them off the blacklist again', async ({ page, server, browser }) => {
+    test.slow();
+    const content = '周末城郊徒步，野花开满山坡。';
+    await freshSignIn(page, server, NEIGHBOUR);
+    const token = (await stored(page, 'app_token')) as string;
+
+    // her own post leads to her own profile, which offers 发布
+    await openTab(page, '社区', 'pages/community/index');
+    await top(page).locator('.post-card[data-post-id="4"]').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/community/post-detail');
+    await top(page).locator('.post-detail__author').click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/community/expert-detail?user_id=2');
+    await top(page).locator('.expert-publish').click();
+    await expect.poll(() => hashOf(page)).toBe('#/pages/community/publish');
+    await top(page).getByPlaceholder('记录你的生活，留下美好瞬间...').fill(content);
+    await top(page).locator('.publish-image--add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.common-action-sheet__action', { hasText: '从手机相册选择' }).click();
+    await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+    await expect(top(page).locator('[data-image]')).toHaveCount(2);
+    await top(page).locator('.publish-category__chip', { hasText: '户外徒步' }).click();
+    await top(page).locator('.platform-navbar__button').click();
+    await toast(page, '发布成功');
+    expect(await server.requests('/api/v1/app/upload/image')).toHaveLength(2);
+    const [made] = (await bodies(server, '/api/v1/app/community/post/create')) as Array<{ images: string }>;
+    expect(made).toMatchObject({ category_id: 1, content });
+    expect(JSON.parse(made!.images)).toEqual([expect.stringMatching(`^${server.url}/`), expect.stringMatching(`^${server.url}/`)]);
+    await expect.poll(() => topRoute(page)).toBe('pages/community/expert-detail');
+    const [post] = (await apiGet<{ list: Array<{ id: number; user_id: number }> }>(server, token, '/api/v1/app/community/post/list?page=1&pageSize=1')).list;
+    expect(post!.user_id).toBe(2);
+
+    // the demo account's phone: the new post leads its feed
+    const other = await secondPhone(browser);
+    await freshSignIn(other, server);
+    await openTab(other, '社区', 'pages/community/index');
+    const otherFeed = other.locator('[data-community-scroll]');
+    await expect(otherFeed.locator('.post-card').first()).toHaveAttribute('data-post-id', String(post!.id));
+    await otherFeed.locator(`.post-card[data-post-id="${post!.id}"]`).click();
+    await expect.poll(() => hashOf(other)).toBe(`#/pages/community/post-detail?id=${post!.id}`);
+    await expect(top(other).locator('.post-detail__content')).toContainText(content);
+    await expect(top(other).locator('.hero-swiper__counter')).toHaveText('1/2');
+    await top(other).locator('.post-detail__like').click();
+    await expect(top(other).locator('.post-detail__like-count')).toHaveText('1');
+    await top(other).locator('.post-detail__input').fill('花开得真好，下次带上我');
+    await top(other).locator('.post-detail__send').click();
+    await expect(top(other).locator('.post-detail__comments-head')).toHaveText('共1条评论');
+    expect(await bodies(server, '/api/v1/app/community/post/like')).toEqual([{ post_id: post!.id }]);
+    const otherToken = (await stored(other, 'app_token')) as string;
+    expect(otherToken).not.toBe(token);
+    expect(await authorizations(server, '/api/v1/app/community/post/like')).toEqual([`Bearer ${otherToken}`]);
+    expect(await bodies(server, '/api/v1/app/community/comment/create')).toEqual([{ post_id: post!.id, content: '花开得真好，下次带上我', parent_id: 0, reply_user_id: 0 }]);
+
+    // the author sees both on her post
+    await backTo(page, 'pages/community/index');
+    const feed = page.locator('[data-community-scroll]');
+    await pullDown(page, feed);
+    await settle(page);
+    await feed.locator(`.post-card[data-post-id="${post!.id}"]`).click();
+    await expect(top(page).locator('.post-detail__like-count')).toHaveText('1');
+    const comment = top(page).locator('.post-comment').filter({ hasText: '花开得真好，下次带上我' });
+    await expect(comment.locator('.post-comment__name')).toHaveText('城南小李');
+
+    // blocked from her profile: the screen goes back to the post, her posts leave the feed
+    await top(other).locator('.post-detail__author').click();
+    await expect.poll(() => hashOf(other)).toBe('#/pages/community/expert-detail?user_id=2');
+    await top(other).locator('.expert-block').click();
+    await other.locator('.common-action-sheet__panel .common-action-sheet__action').click();
+    await toast(other, '已拉黑并隐藏该用户');
+    await expect.poll(() => hashOf(other)).toBe(`#/pages/community/post-detail?id=${post!.id}`);
+    expect(await bodies(server, '/api/v1/app/community/block-user')).toEqual([{ target_user_id: 2, reason_code: 'abuse', description: '用户在达人详情页执行拉黑操作' }]);
+    expect(await authorizations(server, '/api/v1/app/community/block-user')).toEqual([`Bearer ${otherToken}`]);
+    await backTo(other, 'pages/community/index');
+    await pullDown(other, otherFeed);
+    await settle(other);
+    await expect(otherFeed.locator('.post-card').first()).toBeVisible();
+    await expect(otherFeed.locator(`.post-card[data-post-id="${post!.id}"], .post-card[data-post-id="4"]`)).toHaveCount(0);
+
+    await openTab(other, '我的', 'pages/mine/index');
+    await top(other).locator('.mine-nav__setting').click();
+    await expect.poll(() => topRoute(other)).toBe('pages/mine/settings');
+    await top(other).getByText('黑名单', { exact: true }).click();
+    await expect.poll(() => topRoute(other)).toBe('pages/mine/settings-blacklist');
+    const rows = top(other).locator('.blacklist-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('阿青');
+    await rows.first().getByRole('button', { name: '移除' }).click();
+    await expect(other.locator('.platform-modal')).toContainText('确定将“阿青”移出黑名单吗？');
+    await other.locator('.platform-modal-confirm').click();
+    await toast(other, '已移除');
+    await expect(top(other).getByText('暂无拉黑用户', { exact: true })).toBeVisible();
+    expect(await bodies(server, '/api/v1/app/community/unblock-user')).toEqual([{ target_user_id: 2 }]);
+
+    // her posts are back in the feed
+    await backTo(other, 'pages/mine/index');
+    await openTab(other, '社区', 'pages/community/index');
+    await pullDown(other, otherFeed);
+    await settle(other);
+    await expect(otherFeed.locator('.post-card').first()).toHaveAttribute('data-post-id', String(post!.id));
   });
 });
