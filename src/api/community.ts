@@ -108,7 +108,7 @@ export interface BannerRecord {
   target_url?: string | null;
   target_path?: string | null;
   /** a query text or an object of fields */
-  target_params?: string | Record<string, unknown> | null;
+  target_params?: string | Record<string, string | number | boolean | null> | null;
 }
 
 export type RelationTab = 'mutual' | 'following' | 'followers';

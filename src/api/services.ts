@@ -4,6 +4,7 @@ import { requestApi, requestAuthorized, withAuthHeader, type ApiEnvelope } from 
 import type { ListPage } from '@/api/list';
 import type { LikeResult } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
+import type { CommentRecord } from '@/api/comments';
 
 /** Numbers may come as numbers or as decimal text. */
 type Num = number | string;
@@ -116,7 +117,7 @@ export interface DynamicPostRecord {
   /** detail only: the linked items, summaries that carry at least their id */
   service_items?: ServiceItemRecord[] | null;
   /** detail only: the first comments */
-  comments?: { list?: unknown[] } | null;
+  comments?: { list?: CommentRecord[] | null } | null;
 }
 
 /** A list answer that some service screens also take as `data.data` or `data.records`. */
@@ -217,7 +218,7 @@ export function toggleServiceDynamicLike(dynamicId: number): Promise<ApiEnvelope
   return requestAuthorized({ url: '/api/v1/app/service/dynamic/like', method: 'POST', data: { dynamic_id: dynamicId } });
 }
 
-export function fetchServiceDynamicCommentList(query: ServiceDynamicCommentListQuery): Promise<ApiEnvelope<ListPage<unknown>>> {
+export function fetchServiceDynamicCommentList(query: ServiceDynamicCommentListQuery): Promise<ApiEnvelope<ListPage<CommentRecord>>> {
   return requestApi(withAuthHeader({ url: '/api/v1/app/service/dynamic/comment/list', method: 'GET', data: query }));
 }
 

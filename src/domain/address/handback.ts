@@ -1,7 +1,8 @@
 // Handing a tapped address back to the goods checkout below the address list.
 import type { AddressRecord } from '@/api/addresses';
+import type { PageRoutePath } from '@/core/routes';
 
-export const CHECKOUT_ROUTE = 'pages/store/order';
+export const CHECKOUT_ROUTE: PageRoutePath = 'pages/store/order';
 
 /**
  * What the checkout exposes to take an address: the address itself and the mark that the

@@ -3,6 +3,7 @@ import type { BannerRecord } from '@/api/community';
 import type { GroupBuyRecord } from '@/api/catalogue';
 import { readText, toFiniteNumber } from '@/shared/numbers';
 import { buildGroupBuyCheckoutGoods, type MerchantCheckoutGoods } from '@/domain/store/merchant';
+import { buildPagePath, type PageRoutePath, type QueryValue } from '@/core/routes';
 
 export type BannerAction =
   | { kind: 'none' }
@@ -14,14 +15,14 @@ export type BannerAction =
   | { kind: 'group-buy'; id: number };
 
 /** The record pages each jump type opens, with `id` = the target id. */
-const RECORD_PAGES: Readonly<Record<number, string>> = {
-  3: '/pages/store/merchant-detail',
-  4: '/pages/community/expert-detail',
-  5: '/pages/community/post-detail',
-  7: '/pages/home/article-detail',
-  8: '/pages/store/detail',
-  9: '/pages/home/activity-detail',
-  10: '/pages/server/detail',
+const RECORD_PAGES: Readonly<Partial<Record<number, PageRoutePath>>> = {
+  3: 'pages/store/merchant-detail',
+  4: 'pages/community/expert-detail',
+  5: 'pages/community/post-detail',
+  7: 'pages/home/article-detail',
+  8: 'pages/store/detail',
+  9: 'pages/home/activity-detail',
+  10: 'pages/server/detail',
 };
 
 export function readJumpType(banner: BannerRecord): number {
@@ -43,13 +44,21 @@ export function normalizeAppPath(path: unknown): string {
   return `/${trimmed}`;
 }
 
-/** Missing, null and "" values are left out; 0 and false stay. */
+const asQueryValue = (value: unknown): QueryValue =>
+  value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
+
+/**
+ * The banner's parameters added to a path that may carry a query of its own, through the one
+ * address builder: missing, null and "" values are left out; 0 and false stay.
+ */
 export function appendQueryToPath(path: string, params: ReadonlyArray<readonly [string, unknown]>): string {
-  const pairs = params
-    .filter(([, value]) => value !== undefined && value !== null && value !== '')
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
-  if (pairs.length === 0) return path;
-  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+  const at = path.indexOf('?');
+  const base = at < 0 ? path : path.slice(0, at);
+  const written = at < 0 ? '' : path.slice(at + 1);
+  const built = buildPagePath(base, Object.fromEntries(params.map(([name, value]) => [name, asQueryValue(value)])));
+  if (!written) return built;
+  const q = built.indexOf('?');
+  return q < 0 ? `${built}?${written}` : `${built.slice(0, q)}?${written}&${built.slice(q + 1)}`;
 }
 
 /** The id first, then the banner's parameters in their order; a parameter named id replaces it. */
