@@ -191,6 +191,26 @@ test.describe('assistant chat', () => {
     await expect(replies(page).locator('.chat-bubble--error')).toHaveText('网络不太稳定，回复失败了。');
   });
 
+  test('the list follows a reply while it is typed and rests at its end', async ({ page, server }) => {
+    await openChat(page, server, undefined, '?conversation_id=1');
+    await expect(replies(page)).not.toHaveCount(0);
+    const list = screen(page).locator('.ai-robot__messages');
+    const gap = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await field(page).fill('周末想带两个孩子和老人一起出门，最好不要太远，有没有室内的活动，下雨也能去的那种，顺便推荐几篇相关的文章');
+    await screen(page).getByRole('button', { name: '发送消息' }).click();
+    await expect(field(page)).toBeDisabled();
+    // the reply outgrows the list while it is typed: every look finds it at most a line behind
+    const gaps: number[] = [];
+    while (await field(page).isDisabled()) {
+      gaps.push(await gap());
+      await page.waitForTimeout(150);
+    }
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(gaps.length).toBeGreaterThan(10);
+    expect(Math.max(...gaps)).toBeLessThan(60);
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+  });
+
   test('"×" goes back to the page below, or to the home tab when the chat is the only page', async ({ page, server }) => {
     const { token, user_info } = await server.login();
     await openApp(page, '/pages/home/index', { token, userInfo: user_info });
