@@ -81,6 +81,11 @@ test.describe('goods detail', () => {
     await expect(d.locator('.hero-swiper__image')).toHaveCount(1);
     await expect(d.locator('.hero-swiper__counter')).toHaveCount(0);
     await expect(d.locator('.summary-card__dots')).toHaveCount(0);
+    // the one picture opens the preview as well
+    await d.locator('.hero-swiper__image').click();
+    await expect(page.locator('.van-image-preview')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.van-image-preview')).toBeHidden();
     // no points rate: no badge, and the points card speaks of the rules
     await expect(d.locator('.summary-card__reward')).toHaveCount(0);
     await expect(d.locator('.points-card .info-card__text')).toHaveText('支持积分使用与账户规则说明');
