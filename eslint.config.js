@@ -35,11 +35,20 @@ const REQUEST_LAYER = [
   },
   {
     name: '@/platform',
-    importNames: ['request', 'requestStream', 'uploadFile'],
+    importNames: ['request'],
+    message: 'Call the backend through an endpoint function of src/api.',
+  },
+  {
+    name: '@/platform/services',
+    importNames: ['requestStream', 'uploadFile'],
     message: 'Call the backend through an endpoint function of src/api.',
   },
 ];
-const PLATFORM_INSIDES = { group: ['@/platform/*'], message: 'Import the platform from "@/platform" only.' };
+// Two entries: '@/platform' (what the start needs) and '@/platform/services' (the rest).
+const PLATFORM_INSIDES = {
+  group: ['@/platform/*', '!@/platform/services'],
+  message: 'Import the platform from "@/platform" or "@/platform/services" only.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },

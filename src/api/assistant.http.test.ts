@@ -8,8 +8,11 @@ import { fakePlatform } from '@/core/fake-platform.test-helper';
 vi.mock('@/platform', async () => ({
   ...(await import('@/core/fake-platform.test-helper')).platformMock,
   request: (await import('@/platform/http')).request,
-  requestStream: (await import('@/platform/http')).requestStream,
-  supportsStreamedRequest: (await import('@/platform/http')).supportsStreamedRequest,
+}));
+vi.mock('@/platform/services', async () => ({
+  ...(await import('@/core/fake-platform.test-helper')).platformMock,
+  requestStream: (await import('@/platform/transfer')).requestStream,
+  supportsStreamedRequest: (await import('@/platform/transfer')).supportsStreamedRequest,
 }));
 
 let server: FastifyInstance;

@@ -2,7 +2,7 @@
 // Every call but the stream goes through requestAuthorized; each keeps nothing and shows nothing.
 import { API_BASE_URL, requestAuthorized, type ApiEnvelope } from '@/core/request';
 import { getStoredToken } from '@/core/session';
-import { requestStream, supportsStreamedRequest } from '@/platform';
+import { requestStream, supportsStreamedRequest } from '@/platform/services';
 import { STREAM_UNSUPPORTED_TEXT, createStreamAnswer, type AiStreamHandlers } from '@/domain/assistant/stream';
 
 export type { AiStreamHandlers };

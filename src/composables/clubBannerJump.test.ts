@@ -4,7 +4,7 @@ import { handleBannerClick } from './clubBannerJump';
 const calls = vi.hoisted(() => ({ detail: vi.fn(), push: vi.fn(), open: vi.fn(), toast: vi.fn() }));
 vi.mock('@/api/catalogue', () => ({ fetchGroupBuyDetail: calls.detail }));
 vi.mock('@/core/navigation', () => ({ pushPage: calls.push, openAppPageLink: calls.open }));
-vi.mock('@/platform', () => ({ showToast: calls.toast }));
+vi.mock('@/platform/services', () => ({ showToast: calls.toast }));
 
 const FALLBACKS = { heroImage: 'bg.png', avatar: 'icon.png', name: '美食探店', clubMerchantName: '' };
 

@@ -4,7 +4,7 @@ import type { BannerRecord } from '@/api/community';
 import { errorText } from '@/composables/useAssistantChat';
 import { openAppPageLink, pushPage } from '@/core/navigation';
 import { writeLog } from '@/core/log';
-import { showToast } from '@/platform';
+import { showToast } from '@/platform/services';
 import { buildCommunityCheckoutGoods, resolveBannerAction, type ClubFallbacks } from '@/domain/community/banners';
 
 /** A group buy without an id starts nothing; the checkout is not asked to load it again. */

@@ -7,6 +7,8 @@ const platform = vi.hoisted(() => ({
 }));
 vi.mock('@/platform', () => ({
   getSystemInfoSync: () => ({ platform: platform.name }),
+}));
+vi.mock('@/platform/services', () => ({
   impactFeedback: (style?: string) => platform.impactFeedback(style),
   vibrateShort: () => platform.vibrateShort(),
 }));

@@ -1,6 +1,7 @@
 // Haptics of the assistant screen: the iOS impact feedback, else a short vibration for the voice button.
 import { writeLog } from '@/core/log';
-import { getSystemInfoSync, impactFeedback, vibrateShort } from '@/platform';
+import { getSystemInfoSync } from '@/platform';
+import { impactFeedback, vibrateShort } from '@/platform/services';
 
 const IMPACT_STYLES = ['light', 'medium', 'heavy'] as const;
 

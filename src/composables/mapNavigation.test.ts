@@ -4,7 +4,7 @@ const opened: string[] = [];
 const openable = new Set<string>();
 const toasts: { title: string; icon?: string }[] = [];
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform/services', () => ({
   openURL: vi.fn(async (url: string) => {
     opened.push(url);
     if (!openable.has(url)) throw new Error('openURL:fail scheme not supported');

@@ -1,7 +1,8 @@
 // Navigation to a place by map app links: an app scheme first, the provider's web
 // link as the fallback, a toast when neither opens.
 import { computed, ref } from 'vue';
-import { getSystemInfoSync, openURL, showToast } from '@/platform';
+import { getSystemInfoSync } from '@/platform';
+import { openURL, showToast } from '@/platform/services';
 import {
   appleMapFailureText,
   buildMapOptions,

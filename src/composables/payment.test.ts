@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOOKING_READINESS_TEXTS, ensurePaymentProviderReady } from './payment';
 
 const providers = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(['wxpay', 'alipay']) }));
-vi.mock('@/platform', () => ({ getPaymentProviders: () => providers.answer() }));
+vi.mock('@/platform/services', () => ({ getPaymentProviders: () => providers.answer() }));
 
 describe('ensurePaymentProviderReady', () => {
   afterEach(() => {

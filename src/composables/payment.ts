@@ -1,5 +1,5 @@
 // Asking the platform whether a payment provider can be used before paying with it.
-import { getPaymentProviders, type PaymentProvider } from '@/platform';
+import { getPaymentProviders, type PaymentProvider } from '@/platform/services';
 import { getPaymentProviderName } from '@/shared/payment';
 
 /** The two failure texts of the check, by the provider's display name. */

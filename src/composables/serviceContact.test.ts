@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactService, loadPlatformContactPhone } from './serviceContact';
 
 const device = vi.hoisted(() => ({ call: vi.fn<(n: string) => Promise<void>>(), toast: vi.fn(), about: vi.fn() }));
-vi.mock('@/platform', () => ({ makePhoneCall: device.call, showToast: device.toast }));
+vi.mock('@/platform/services', () => ({ makePhoneCall: device.call, showToast: device.toast }));
 vi.mock('@/api/config', () => ({ fetchAboutConfig: device.about }));
 
 describe('contactService', () => {

@@ -1,6 +1,6 @@
 // The one way a service screen phones a contact, and the platform number it falls back to.
 import { fetchAboutConfig } from '@/api/config';
-import { makePhoneCall, showToast } from '@/platform';
+import { makePhoneCall, showToast } from '@/platform/services';
 import { CONTACT_MISSING_TEXT, pickContactNumber } from '@/domain/services/contact';
 import { readText } from '@/shared/numbers';
 

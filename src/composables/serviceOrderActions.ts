@@ -3,7 +3,7 @@ import type { OrderRecord } from '@/api/orders';
 import { cancelServiceOrder } from '@/api/services';
 import { pushPage } from '@/core/navigation';
 import { cancelActionOf, servicePayQuery } from '@/domain/services/orders';
-import { showModal, showToast } from '@/platform';
+import { showModal, showToast } from '@/platform/services';
 import { isSet, toFiniteNumber } from '@/shared/numbers';
 
 /** "继续支付": the booking screen takes the order over. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerNativePlugin } from '@/platform';
+import { registerNativePlugin } from '@/platform/services';
 import type { SpeechCallbacks } from '@/domain/assistant/voice';
 import { createSpeechRecognizer, detectSpeechSupport, requestSpeechPermission, type SpeechPluginEvent } from './speech';
 

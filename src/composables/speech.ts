@@ -4,7 +4,7 @@ import {
   hasRuntimeSpeechRecognizer,
   requireNativePlugin,
   type SpeechEvent,
-} from '@/platform';
+} from '@/platform/services';
 import { normalizeSpeechErrorCode } from '@/domain/assistant/speech-errors';
 import { SPEECH_LANG, type SpeechCallbacks, type SpeechRecognizer } from '@/domain/assistant/voice';
 

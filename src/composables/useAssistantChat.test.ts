@@ -4,6 +4,7 @@ import type { AiStreamHandlers } from '@/domain/assistant/stream';
 import { fakePlatform } from '@/core/fake-platform.test-helper';
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
+vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 vi.mock('@/api/assistant', () => ({
   streamAiChat: vi.fn(),
   sendAiChat: vi.fn(),

@@ -12,7 +12,7 @@ import {
 } from '@/api/assistant';
 import { writeLog } from '@/core/log';
 import { useNewestAnswer } from '@/composables/useNewestAnswer';
-import { showToast } from '@/platform';
+import { showToast } from '@/platform/services';
 import {
   NEW_CONVERSATION_TITLE,
   buildChatRequest,

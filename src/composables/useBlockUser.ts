@@ -3,7 +3,8 @@ import { ref } from 'vue';
 import { blockUser } from '@/api/community';
 import { errorText } from '@/composables/useAssistantChat';
 import { writeLog } from '@/core/log';
-import { navigateBack, showToast, usePageTimers } from '@/platform';
+import { navigateBack, usePageTimers } from '@/platform';
+import { showToast } from '@/platform/services';
 import { BLOCK_DESCRIPTIONS, BLOCK_REASON_CODE, isBlockAction, type BlockSource } from '@/domain/community/user-actions';
 
 const LEAVE_DELAY_MS = 300;

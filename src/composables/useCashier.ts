@@ -1,7 +1,7 @@
 // The cashier drawer's state on an order screen and its row events; the screen rebuilds the
 // rows and runs the payment on `confirm`.
 import { computed, ref, shallowRef } from 'vue';
-import { showToast } from '@/platform';
+import { showToast } from '@/platform/services';
 import { PAY_TYPE_ALIPAY, type CashierRow, type PaymentMethodOption } from '@/shared/payment';
 
 export function useCashier() {

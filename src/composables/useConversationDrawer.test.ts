@@ -4,6 +4,7 @@ import type { AiConversationRecord } from '@/api/assistant';
 import { fakePlatform } from '@/core/fake-platform.test-helper';
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
+vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 vi.mock('@/composables/haptics', () => ({ triggerIosImpactFeedback: vi.fn(() => false) }));
 vi.mock('@/api/assistant', () => ({
   streamAiChat: vi.fn(),

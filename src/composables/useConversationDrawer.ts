@@ -12,7 +12,8 @@ import { pushPage } from '@/core/navigation';
 import { triggerIosImpactFeedback } from '@/composables/haptics';
 import type { AssistantChat } from '@/composables/useAssistantChat';
 import { EXPANDED_PAGE_SIZE, errorText } from '@/composables/useAssistantChat';
-import { showModal, showToast, type PageTimers } from '@/platform';
+import { type PageTimers } from '@/platform';
+import { showModal, showToast } from '@/platform/services';
 import {
   LONG_PRESS_MS,
   conversationHasMore,

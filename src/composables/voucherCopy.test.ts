@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyGroupBuyVerifyCode } from './voucherCopy';
 
 const device = vi.hoisted(() => ({ clipboard: vi.fn<(text: string) => Promise<void>>(), toast: vi.fn() }));
-vi.mock('@/platform', () => ({ setClipboardData: device.clipboard, showToast: device.toast }));
+vi.mock('@/platform/services', () => ({ setClipboardData: device.clipboard, showToast: device.toast }));
 
 describe('copyGroupBuyVerifyCode', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 // "复制" on a group-buy voucher: the code goes to the clipboard without surrounding blanks.
 import type { OrderRecord } from '@/api/orders';
-import { setClipboardData, showToast } from '@/platform';
+import { setClipboardData, showToast } from '@/platform/services';
 import { resolveVoucherCopyText } from '@/shared/write-off';
 
 /** Copies the order's voucher code; nothing happens without one or when the clipboard refuses. */

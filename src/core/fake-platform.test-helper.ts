@@ -1,7 +1,8 @@
 // In-memory stand-in of '@/platform' for unit tests of the sign-in and request code.
 // Use: vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock)
 import { vi } from 'vitest';
-import type { HttpRequest, HttpResponse, ModalOptions, ModalResult, ToastOptions, UploadRequest } from '@/platform';
+import type { HttpRequest, HttpResponse } from '@/platform';
+import type { ModalOptions, ModalResult, ToastOptions, UploadRequest } from '@/platform/services';
 
 export interface FakePage {
   id: number;

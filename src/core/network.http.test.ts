@@ -9,7 +9,10 @@ import { fakePlatform } from './fake-platform.test-helper';
 vi.mock('@/platform', async () => ({
   ...(await import('./fake-platform.test-helper')).platformMock,
   request: (await import('@/platform/http')).request,
-  uploadFile: (await import('@/platform/http')).uploadFile,
+}));
+vi.mock('@/platform/services', async () => ({
+  ...(await import('./fake-platform.test-helper')).platformMock,
+  uploadFile: (await import('@/platform/transfer')).uploadFile,
 }));
 
 const ARTICLES = '/api/v1/app/article/list';

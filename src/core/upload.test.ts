@@ -4,6 +4,7 @@ import { API_BASE_URL } from './request';
 import { toAbsoluteUrl, uploadImageFile } from './upload';
 
 vi.mock('@/platform', async () => (await import('./fake-platform.test-helper')).platformMock);
+vi.mock('@/platform/services', async () => (await import('./fake-platform.test-helper')).platformMock);
 
 const stored = { url: '/uploads/a.png', full_url: 'http://127.0.0.1:8080/uploads/a.png' };
 

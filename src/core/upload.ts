@@ -1,7 +1,7 @@
 // Image upload and stored-file addresses. The upload sends its own multipart request but
 // shares the token refresh of the request layer: a `code` 401 renews the token and the
 // upload goes once more.
-import { uploadFile } from '@/platform';
+import { uploadFile } from '@/platform/services';
 import { API_BASE_URL, endSessionAfter401, renewTokenAfter401 } from '@/core/request';
 import { getStoredToken } from '@/core/session';
 

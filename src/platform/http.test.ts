@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { appendQuery, CONNECTION_FAILED_TEXT, request, requestStream, TIMED_OUT_TEXT, uploadFile } from './http';
+import { appendQuery, CONNECTION_FAILED_TEXT, request, TIMED_OUT_TEXT } from './http';
+import { requestStream, uploadFile } from './transfer';
 import { registerChosenFile } from './services/files';
 
 let server: Server;

@@ -1,13 +1,21 @@
-// The phone platform, in the browser. Screens reach the device only through here.
+// The phone platform, in the browser. Screens reach the device only through here and
+// through '@/platform/services'. This entry holds what the start needs (page stack, bars,
+// storage, JSON requests, system info); it loads before the first screen, so keep it small.
 export * from './types';
 export * from './runtime';
 export * from './lifecycle';
 export * from './navbar';
-export * from './ui';
 export * from './storage';
-export * from './http';
+export {
+  request,
+  encodeQuery,
+  appendQuery,
+  TransportError,
+  CONNECTION_FAILED_TEXT,
+  TIMED_OUT_TEXT,
+  ABORTED_TEXT,
+  type HttpRequest,
+  type HttpResponse,
+  type TransportFailure,
+} from './http';
 export * from './system';
-export * from './device';
-export * from './payment';
-export * from './scan';
-export * from './speech';

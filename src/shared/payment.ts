@@ -1,5 +1,5 @@
 // Pay types, providers and the rows of the cashier drawer, shared by every order screen.
-import type { PaymentProvider } from '@/platform';
+import type { PaymentProvider } from '@/platform/services';
 import type { PayResponse, PayType } from '@/api/orders';
 import { toNumericValue } from './numbers';
 

@@ -17,9 +17,11 @@ vi.mock('@/platform', () => ({
   }),
   getSystemInfoSync: () => ({ windowHeight: 700 }),
   navigateBack: nav.navigateBack,
+  registerOverlay: () => () => undefined,
+}));
+vi.mock('@/platform/services', () => ({
   previewImage: nav.previewImage,
   showToast: (opts: { title: string; icon?: string }) => toasts.push(opts),
-  registerOverlay: () => () => undefined,
 }));
 // the swiper's style entries are plain CSS files Node cannot load
 vi.mock('vant/es/swipe/style/index', () => ({}));

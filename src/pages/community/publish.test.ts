@@ -20,14 +20,16 @@ vi.mock('@/platform', () => ({
   onPageReady: (fn: () => void) => hooks.ready.push(fn),
   onNavigationBarButtonTap: (fn: () => void) => hooks.barTap.push(fn),
   usePageTimers: () => ({ setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) }),
-  chooseImage: device.chooseImage,
-  previewImage: vi.fn(),
   navigateBack: device.navigateBack,
   setNavigationBarButton: device.setNavigationBarButton,
   setNavigationBarTitle: device.setNavigationBarTitle,
+  registerOverlay: () => () => undefined,
+}));
+vi.mock('@/platform/services', () => ({
+  chooseImage: device.chooseImage,
+  previewImage: vi.fn(),
   showModal: device.showModal,
   showToast: (opts: { title: string; icon?: string }) => toasts.push(opts),
-  registerOverlay: () => () => undefined,
 }));
 const log = vi.hoisted(() => vi.fn());
 vi.mock('@/core/log', () => ({ writeLog: log }));

@@ -19,9 +19,11 @@ vi.mock('@/platform', () => ({
   onPageLoad: (handler: (query: Record<string, string>) => void) => {
     screen.load = handler;
   },
-  getLocation: () => Promise.reject(new Error('getLocation:fail auth deny')),
   getSystemInfoSync: () => ({ platform: 'android' }),
   navigateTo: platform.navigateTo,
+}));
+vi.mock('@/platform/services', () => ({
+  getLocation: () => Promise.reject(new Error('getLocation:fail auth deny')),
   showToast: platform.showToast,
 }));
 vi.mock('@/api/content', () => ({ fetchActivityDetail: async () => ({ code: 0, msg: '', data: screen.detail }) }));

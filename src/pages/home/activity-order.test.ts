@@ -11,14 +11,16 @@ const platform = vi.hoisted(() => ({
 
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
-  showToast: platform.showToast,
-  requestPayment: platform.requestPayment,
   redirectTo: platform.redirectTo,
   navigateTo: platform.navigateTo,
-  getPaymentProviders: async () => ['wxpay', 'alipay'],
   getStorageSync: () => ({ realname: '李明', mobile: '13800000000' }),
   setStorageSync: () => undefined,
   removeStorageSync: () => undefined,
+}));
+vi.mock('@/platform/services', () => ({
+  showToast: platform.showToast,
+  requestPayment: platform.requestPayment,
+  getPaymentProviders: async () => ['wxpay', 'alipay'],
 }));
 vi.mock('vant/es/slider/style/index', () => ({}));
 vi.mock('@/components/CashierDrawer.vue', () => ({

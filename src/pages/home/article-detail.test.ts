@@ -26,10 +26,12 @@ vi.mock('@/platform', () => ({
     },
   }),
   navigateBack: nav.navigateBack,
-  previewImage: nav.previewImage,
-  showToast: (opts: { title: string }) => toasts.push(opts.title),
   getElementRect: async () => null,
   getCurrentPages: () => nav.pages,
+}));
+vi.mock('@/platform/services', () => ({
+  previewImage: nav.previewImage,
+  showToast: (opts: { title: string }) => toasts.push(opts.title),
 }));
 vi.mock('@/core/navigation', () => ({ pushPage: nav.pushPage }));
 

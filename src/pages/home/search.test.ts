@@ -12,6 +12,8 @@ vi.mock('@/platform', () => ({
   navigateBack: vi.fn(async () => undefined),
   navigateTo: vi.fn(async () => undefined),
   switchTab: vi.fn(async () => undefined),
+}));
+vi.mock('@/platform/services', () => ({
   showToast: (opts: { title: string }) => toasts.push(opts.title),
 }));
 

@@ -5,6 +5,7 @@ import { fakePlatform } from '@/core/fake-platform.test-helper';
 import WebviewPage from './webview.vue';
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
+vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 
 beforeEach(() => fakePlatform.reset());
 

@@ -5,6 +5,7 @@ import { answer, fakePlatform, platformMock } from '@/core/fake-platform.test-he
 import LoginPage from './index.vue';
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
+vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 
 const SEND = '/api/v1/app/auth/send-code';
 const MOBILE = '/api/v1/app/auth/mobile-login';

@@ -8,6 +8,7 @@ vi.mock('@/platform', async () => {
   const { platformMock: mock } = await import('@/core/fake-platform.test-helper');
   return { ...mock, setNavigationBarTitle: vi.fn() };
 });
+vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 
 let wrapper: VueWrapper;
 let release: (() => void) | null = null;

@@ -7,14 +7,11 @@ import ProfilePage from './profile.vue';
 const shows: Array<() => void> = [];
 vi.mock('@/platform', async () => {
   const { platformMock } = await import('@/core/fake-platform.test-helper');
-  return {
-    ...platformMock,
-    onPageShow: (fn: () => void) => shows.push(fn),
-    registerOverlay: () => () => {},
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    chooseImage: vi.fn(),
-  };
+  return { ...platformMock, onPageShow: (fn: () => void) => shows.push(fn), registerOverlay: () => () => {} };
+});
+vi.mock('@/platform/services', async () => {
+  const { platformMock } = await import('@/core/fake-platform.test-helper');
+  return { ...platformMock, showLoading: vi.fn(), hideLoading: vi.fn(), chooseImage: vi.fn() };
 });
 vi.mock('vant/es/picker/style/index', () => ({}));
 

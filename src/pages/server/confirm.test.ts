@@ -14,6 +14,7 @@ vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   ...platform,
 }));
+vi.mock('@/platform/services', () => platform);
 vi.mock('vant/es/slider/style/index', () => ({}));
 vi.mock('@/components/CashierDrawer.vue', () => ({
   default: { props: ['visible'], emits: ['confirm'], template: '<button v-if="visible" class="drawer-confirm" @click="$emit(\'confirm\')">确认支付</button>' },

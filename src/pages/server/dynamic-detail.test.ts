@@ -7,11 +7,13 @@ const log = vi.hoisted(() => vi.fn());
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   getSystemInfoSync: () => ({ windowHeight: 900 }),
-  previewImage: vi.fn(),
-  showToast: (opts: { title: string }) => toasts.push(opts.title),
   getElementRect: async () => null,
   exitElementFullscreen: vi.fn(),
   isElementFullscreen: () => false,
+}));
+vi.mock('@/platform/services', () => ({
+  previewImage: vi.fn(),
+  showToast: (opts: { title: string }) => toasts.push(opts.title),
 }));
 vi.mock('vant/es/swipe/style/index', () => ({}));
 vi.mock('vant/es/swipe-item/style/index', () => ({}));

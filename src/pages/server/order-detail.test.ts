@@ -10,9 +10,11 @@ const platform = vi.hoisted(() => ({
 
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (query: Record<string, string>) => void) => platform.load.push(fn),
+  navigateTo: platform.navigateTo,
+}));
+vi.mock('@/platform/services', () => ({
   showToast: (opts: { title: string; icon?: string }) => platform.toasts.push(opts),
   showModal: platform.modal,
-  navigateTo: platform.navigateTo,
 }));
 
 const api = vi.hoisted(() => ({ fetchServiceOrderDetail: vi.fn(), cancelServiceOrder: vi.fn() }));

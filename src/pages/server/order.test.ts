@@ -12,9 +12,11 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', () => ({
   onPageShow: (fn: () => void) => platform.show.push(fn),
   onReachBottom: (fn: () => void) => platform.bottom.push(fn),
+  navigateTo: platform.navigateTo,
+}));
+vi.mock('@/platform/services', () => ({
   showToast: (opts: { title: string; icon?: string }) => platform.toasts.push(opts),
   showModal: platform.modal,
-  navigateTo: platform.navigateTo,
 }));
 
 const api = vi.hoisted(() => ({ fetchServiceOrderList: vi.fn(), cancelServiceOrder: vi.fn() }));

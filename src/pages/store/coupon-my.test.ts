@@ -9,8 +9,10 @@ vi.mock('@/platform', () => ({
   onPageShow: (fn: () => void) => hooks.show.push(fn),
   navigateTo: platform.navigateTo,
   navigateBack: platform.navigateBack,
-  showToast: platform.showToast,
   useOpenerEventChannel: () => ({ emit: platform.emit }),
+}));
+vi.mock('@/platform/services', () => ({
+  showToast: platform.showToast,
 }));
 
 const api = vi.hoisted(() => ({ fetchMyCoupons: vi.fn() }));
