@@ -20,7 +20,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
-    target: 'es2020',
+    // class fields as they are: down-levelled they cost a helper in the entry
+    target: 'es2022',
     // the bench reads which chunk belongs to which screen
     manifest: true,
     // modulepreload is native wherever the app runs; a browser without it only loads later

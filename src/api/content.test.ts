@@ -3,19 +3,13 @@ import { answer, fakePlatform } from '@/core/fake-platform.test-helper';
 import { itSendsEndpointCases, type EndpointCase } from './endpoint-cases.test-helper';
 import {
   claimArticleReward,
-  clearSearchHistory,
-  deleteSearchHistory,
   fetchActivities,
   fetchActivityCategoryList,
   fetchActivityDetail,
   fetchArticleCategoryList,
   fetchArticleDetail,
   fetchArticleList,
-  fetchHotWords,
   fetchPromotionList,
-  fetchSearchHistory,
-  fetchSearchResults,
-  saveSearchHistory,
   toggleArticleLike,
 } from './content';
 
@@ -28,12 +22,6 @@ const cases: EndpointCase[] = [
   { name: 'article like', call: () => toggleArticleLike({ id: 7 }), path: '/api/v1/app/article/like', method: 'POST', data: { id: 7 }, mode: 'authorised' },
   { name: 'reward claim', call: () => claimArticleReward({ article_id: 7 }), path: '/api/v1/app/article/reward/claim', method: 'POST', data: { article_id: 7 }, mode: 'authorised' },
   { name: 'promotion list', call: () => fetchPromotionList({ page: 1, pageSize: 10 }), path: '/api/v1/app/promotion/list', method: 'GET', data: { page: 1, pageSize: 10 }, mode: 'plain' },
-  { name: 'search', call: () => fetchSearchResults({ keyword: '茶', limit: 6 }), path: '/api/v1/app/search', method: 'GET', data: { keyword: '茶', limit: 6 }, mode: 'optional' },
-  { name: 'hot words', call: () => fetchHotWords({ limit: 12 }), path: '/api/v1/app/search/hot-words', method: 'GET', data: { limit: 12 }, mode: 'optional' },
-  { name: 'history save', call: () => saveSearchHistory({ keyword: '茶' }), path: '/api/v1/app/search-history/save', method: 'POST', data: { keyword: '茶' }, mode: 'optional' },
-  { name: 'history list', call: () => fetchSearchHistory({ grouped: 1 }), path: '/api/v1/app/search-history/list', method: 'GET', data: { grouped: 1 }, mode: 'optional' },
-  { name: 'history delete', call: () => deleteSearchHistory({ id: 3 }), path: '/api/v1/app/search-history/delete', method: 'POST', data: { id: 3 }, mode: 'optional' },
-  { name: 'history clear', call: () => clearSearchHistory(), path: '/api/v1/app/search-history/clear', method: 'POST', data: {}, mode: 'optional' },
   { name: 'activity list', call: () => fetchActivities({ page: 1, pageSize: 10, category_id: 0 }), path: '/api/v1/app/activity/list', method: 'GET', data: { page: 1, pageSize: 10, category_id: 0 }, mode: 'plain' },
   { name: 'activity detail', call: () => fetchActivityDetail(5), path: '/api/v1/app/activity/detail/5', method: 'GET', data: {}, mode: 'plain' },
   { name: 'activity categories', call: () => fetchActivityCategoryList(), path: '/api/v1/app/activity/categories', method: 'GET', data: {}, mode: 'plain' },

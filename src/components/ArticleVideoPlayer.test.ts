@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const trackRect = { left: 100, top: 0, width: 200, height: 20, right: 300, bottom: 20 };
-vi.mock('@/platform', async () => {
-  const { isElementFullscreen, exitElementFullscreen } = await vi.importActual<typeof import('@/platform/system')>('@/platform/system');
+vi.mock('@/platform/services', async () => {
+  const { isElementFullscreen, exitElementFullscreen } = await vi.importActual<typeof import('@/platform/layout')>('@/platform/layout');
   return { getElementRect: vi.fn(async () => trackRect), isElementFullscreen, exitElementFullscreen };
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CommonBackButton from './CommonBackButton.vue';
-import { buildBackArrowIcon } from '@/shared/icons';
+import { buildBackArrowIcon } from '@/shared/svg-icons';
 
 function parts(props: Record<string, unknown> = {}) {
   const wrapper = mount(CommonBackButton, { props });

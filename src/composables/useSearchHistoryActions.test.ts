@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useSearchHistoryActions } from './useSearchHistoryActions';
 
 const api = vi.hoisted(() => ({ deleteSearchHistory: vi.fn(), clearSearchHistory: vi.fn() }));
-vi.mock('@/api/content', () => api);
+vi.mock('@/api/search', () => api);
 vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
 function deferred() {

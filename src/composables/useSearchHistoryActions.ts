@@ -3,7 +3,7 @@
 // One edit at a time: taps while one runs are dropped, so a double tap sends one call and
 // never lands on the row that a reload moved under the finger.
 import { readonly, ref, type DeepReadonly, type Ref } from 'vue';
-import { clearSearchHistory, deleteSearchHistory, type SearchHistoryEntry } from '@/api/content';
+import { clearSearchHistory, deleteSearchHistory, type SearchHistoryEntry } from '@/api/search';
 import { writeLog } from '@/core/log';
 
 export interface SearchHistoryActions {

@@ -1,6 +1,7 @@
 // Scrolling a help page to one of its section cards on request.
 import { ref, type Ref } from 'vue';
-import { pageScrollTo, usePageTimers } from '@/platform';
+import { usePageTimers } from '@/platform';
+import { pageScrollTo } from '@/platform/services';
 
 // the target is cleared first and set this much later, so that the same section scrolls again
 const SCROLL_DELAY_MS = 30;

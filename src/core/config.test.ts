@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { RouteEntry } from '@/platform';
 import { APP_CONFIG, ROUTE_PATHS, ROUTE_TABLE, TAB_BAR } from './config';
 import * as icons from '@/shared/icons';
+import { SVG_ICONS } from '@/shared/svg-icons';
 
 // vitest runs from the project root
 const PUBLIC_DIR = resolve(process.cwd(), 'public');
@@ -184,7 +185,7 @@ describe('TAB_BAR', () => {
 
 describe('picture files', () => {
   const tabIcons = TAB_BAR.list.flatMap((t) => [t.iconPath, t.selectedIconPath]);
-  const svgIcons = Object.values(icons.SVG_ICONS);
+  const svgIcons = Object.values(SVG_ICONS);
   const shared = Object.entries(icons)
     .filter(([name, value]) => name.endsWith('_PATH') && typeof value === 'string')
     .map(([, value]) => value as string);

@@ -1,5 +1,6 @@
-// In-memory stand-in of '@/platform' for unit tests of the sign-in and request code.
-// Use: vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock)
+// In-memory stand-in of '@/platform' and '@/platform/services' for unit tests of the sign-in and request code.
+// Use: vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock),
+// and the same for '@/platform/services' when the code under test calls toasts, modals or the device
 import { vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/platform';
 import type { ModalOptions, ModalResult, ToastOptions, UploadRequest } from '@/platform/services';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { getElementRect, getSystemInfoSync, navigateTo, pageScrollTo, rpxToPx, startApp, stopApp } from '@/platform';
+import { getSystemInfoSync, navigateTo, rpxToPx, startApp, stopApp } from '@/platform';
+import { getElementRect, pageScrollTo } from '@/platform/services';
 import type { TabBarConfig } from './types';
 
 const TAB_BAR: TabBarConfig = {

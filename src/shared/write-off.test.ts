@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QR_SERVICE_BASE_URL } from '@/core/qr-service';
-import { SVG_ICONS } from './icons';
+import { SVG_ICONS } from './svg-icons';
 import { QR_IMAGE_PATH, buildActivityTicketPayload, buildGroupBuyVoucherPayload, buildQrImageUrl, resolveVoucherCopyText } from './write-off';
 
 const BASE = 'https://qr.example.com';

@@ -2,7 +2,7 @@
 // The backend resolves a payload; the app never parses one.
 import type { OrderRecord } from '@/api/orders';
 import { QR_SERVICE_BASE_URL } from '@/core/qr-service';
-import { SVG_ICONS } from '@/shared/icons';
+import { SVG_ICONS } from '@/shared/svg-icons';
 
 /** Path and fixed query of the picture: 320 by 320 pixels, no margin; the payload follows. */
 export const QR_IMAGE_PATH = '/v1/create-qr-code/?size=320x320&margin=0&data=';

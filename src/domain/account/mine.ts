@@ -1,7 +1,7 @@
 // The mine tab's header, points text, order shortcuts and tool rows.
 import type { PageRoutePath } from '@/core/routes';
 import type { UserRecord } from '@/core/session';
-import { SVG_ICONS } from '@/shared/icons';
+import { SVG_ICONS } from '@/shared/svg-icons';
 
 export const MINE_DEFAULT_AVATAR = '/static/images/mine/default-avage.png';
 /** Past this scroll offset the tab's own top bar turns solid. */

@@ -1,5 +1,5 @@
 // The two fixed notice cards of a group-buy checkout.
-import { SVG_ICONS } from '@/shared/icons';
+import { SVG_ICONS } from '@/shared/svg-icons';
 
 export interface NoticeCard {
   title: string;

@@ -1,6 +1,7 @@
 // What the service item detail shows of one service item, and where its buttons lead.
 import type { ServiceItemRecord } from '@/api/services';
-import { EMPTY_IMAGE_PATH, SVG_ICONS } from '@/shared/icons';
+import { EMPTY_IMAGE_PATH } from '@/shared/icons';
+import { SVG_ICONS } from '@/shared/svg-icons';
 import { computeItemRewardPoints, DEFAULT_POINTS_CASH_RATE, formatMoneyText } from '@/shared/money';
 import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { firstDistinctTags, splitServiceTags } from './tags';

@@ -26,10 +26,10 @@ vi.mock('@/platform', () => ({
     },
   }),
   navigateBack: nav.navigateBack,
-  getElementRect: async () => null,
   getCurrentPages: () => nav.pages,
 }));
 vi.mock('@/platform/services', () => ({
+  getElementRect: async () => null,
   previewImage: nav.previewImage,
   showToast: (opts: { title: string }) => toasts.push(opts.title),
 }));

@@ -11,7 +11,7 @@ vi.mock('@/platform', () => ({
 vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
 const api = vi.hoisted(() => ({ fetchSearchHistory: vi.fn(), deleteSearchHistory: vi.fn(), clearSearchHistory: vi.fn() }));
-vi.mock('@/api/content', () => api);
+vi.mock('@/api/search', () => api);
 
 const { default: SearchHistoryPage } = await import('./search-history.vue');
 

@@ -28,7 +28,7 @@ const api = vi.hoisted(() => ({
   deleteSearchHistory: vi.fn(),
   clearSearchHistory: vi.fn(),
 }));
-vi.mock('@/api/content', () => api);
+vi.mock('@/api/search', () => api);
 
 const { default: SearchPage } = await import('./search.vue');
 

@@ -7,11 +7,11 @@ const log = vi.hoisted(() => vi.fn());
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   getSystemInfoSync: () => ({ windowHeight: 900 }),
+}));
+vi.mock('@/platform/services', () => ({
   getElementRect: async () => null,
   exitElementFullscreen: vi.fn(),
   isElementFullscreen: () => false,
-}));
-vi.mock('@/platform/services', () => ({
   previewImage: vi.fn(),
   showToast: (opts: { title: string }) => toasts.push(opts.title),
 }));

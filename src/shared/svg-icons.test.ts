@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBackArrowIcon } from './icons';
+import { buildBackArrowIcon } from './svg-icons';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 
