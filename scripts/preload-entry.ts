@@ -14,7 +14,8 @@ export function preloadEntryScreen(entryModule: string): Plugin {
         for (const c of Object.values(ctx.bundle ?? {})) {
           if (c.type !== 'chunk') continue;
           chunks.set(c.fileName, { imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])], isEntry: c.isEntry });
-          if (c.facadeModuleId?.endsWith(entryModule)) start = c.fileName;
+          // the entry screen shares its chunk with the modules it needs beside the app chunk
+          if (c.moduleIds.some((id) => id.endsWith(entryModule))) start = c.fileName;
         }
         if (!start) return [];
         // the page head already names what the app chunk imports
@@ -72,7 +73,8 @@ export function entryScreenChunk(appModule: string, entryModule: string): (id: s
       // all the app chunk could hold stays out, or the two chunks would import each other
       app = staticClosure(ctx, appModule, true);
       const appModules = app;
-      start = new Set([...staticClosure(ctx, entryModule, false)].filter((m) => !appModules.has(m) && !m.startsWith(entryModule)));
+      // the entry screen itself too: one request and one compressed file fewer
+      start = new Set([...staticClosure(ctx, entryModule, false)].filter((m) => !appModules.has(m)));
     }
     // the app's own modules in one chunk too: beside a named chunk the bundler would split them
     if (app.has(id) && id !== appModule) return 'app';

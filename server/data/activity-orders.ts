@@ -2,7 +2,8 @@
 // the points they name (the app sends no amount).
 import { defineCollection } from '../store';
 import { zoneDateTimeText } from '../clock';
-import { computeMaxDeductiblePoints, computePointsDeduction, roundToCents } from '../../src/shared/money';
+import { roundToCents } from '../../src/shared/money';
+import { computeMaxDeductiblePoints, computePointsDeduction } from '../../src/shared/points-deduction';
 import { isPresent, toFiniteNumber } from '../../src/shared/numbers';
 import type { SeedActivity, SeedSession } from './activities';
 import { newOrderLifecycle, statusFields, type OrderFlags, type OrderStatus } from './order-status';

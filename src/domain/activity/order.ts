@@ -3,7 +3,8 @@
 import type { ActivityRecord, ActivitySession } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
 import { resolvePointsInUse, type PointsChoice } from '@/domain/checkout/amounts';
-import { computeItemRewardPoints, computeMaxDeductiblePoints, computePointsDeduction, formatMoneyText, roundToCents } from '@/shared/money';
+import { computeItemRewardPoints, formatMoneyText, roundToCents } from '@/shared/money';
+import { computeMaxDeductiblePoints, computePointsDeduction } from '@/shared/points-deduction';
 import { isPresent, readText, toFiniteNumber } from '@/shared/numbers';
 import { isPaymentCancelledMessage } from '@/shared/payment';
 

@@ -1,12 +1,8 @@
 // The checkout's amount pipeline: unit price -> subtotal -> coupon -> points -> pay amount,
 // each rounding at its own step. The stand-in prices orders with the same functions, so
 // only relative imports here (it runs them in Node).
-import {
-  computeItemRewardPoints,
-  computeMaxDeductiblePoints,
-  computePointsDeduction,
-  roundToCents,
-} from '../../shared/money';
+import { computeItemRewardPoints, roundToCents } from '../../shared/money';
+import { computeMaxDeductiblePoints, computePointsDeduction } from '../../shared/points-deduction';
 import { toFiniteNumber } from '../../shared/numbers';
 
 /** How many points the user chose: as many as allowed, a number of their own, or none. */

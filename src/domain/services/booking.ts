@@ -4,7 +4,8 @@ import type { AddressRecord } from '@/api/addresses';
 import type { OrderRecord, OrderResultQuery, ServiceOrderCreateRequest } from '@/api/orders';
 import type { ServiceItemRecord } from '@/api/services';
 import { buildPointQuickOptions, resolvePointsInUse, type PointsChoice } from '@/domain/checkout/amounts';
-import { computeItemRewardPoints, computeMaxDeductiblePoints, computePointsDeduction, formatMoneyText, roundToCents } from '@/shared/money';
+import { computeItemRewardPoints, formatMoneyText, roundToCents } from '@/shared/money';
+import { computeMaxDeductiblePoints, computePointsDeduction } from '@/shared/points-deduction';
 import { isPresent, readText, toFiniteNumber } from '@/shared/numbers';
 
 export interface BookingForm {
