@@ -61,6 +61,27 @@ test.describe('home tab', () => {
     await expect(pane.locator('.jianwen-card[data-id="10"] video')).toHaveCount(1);
   });
 
+  test('the start asks for the short articles first, then the other panes and the show\'s promotion card', async ({ page, server }) => {
+    await openApp(page, '/pages/home/index');
+    await expect(jianwenPane(page).locator('.jianwen-card')).toHaveCount(10);
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
+    const paths = (await server.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => r.path);
+    expect(paths[0]).toBe(ARTICLES);
+    expect(paths.slice(1).sort()).toEqual([ABOUT, ABOUT, CATEGORIES, ACTIVITIES, PROMOTIONS].sort());
+  });
+
+  test('a slow first article answer does not hold the tab: its bars and the other panes\' requests come first', async ({ page, server }) => {
+    await server.fault({ path: ARTICLES, kind: 'slow', delayMs: 2500 });
+    await openApp(page, '/pages/home/index');
+    await expect(page.locator('.home-top__tab', { hasText: '简文' })).toBeVisible();
+    await expect(page.locator('.platform-tabbar__item', { hasText: '首页' })).toBeVisible();
+    await expect.poll(() => queries(server, PROMOTIONS)).toEqual([{ page: '1', pageSize: '10' }]);
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
+    expect(await jianwenPane(page).locator('.jianwen-card').count()).toBe(0);
+    await expect(jianwenPane(page).locator('.jianwen-card')).toHaveCount(10);
+    expect(await queries(server, ARTICLES)).toEqual([{ page: '1', page_size: '10' }]);
+  });
+
   test('the first article page is asked for early only when the app starts on the home tab with the consent given', async ({ page, server }) => {
     await openApp(page, '/pages/mine/index');
     await expect(page.locator('.platform-page[data-route="pages/mine/index"]')).toBeVisible();

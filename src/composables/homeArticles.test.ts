@@ -1,8 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as content from '@/api/content';
-import { fetchHomeArticles, sendFirstHomeArticlesEarly } from './homeArticles';
+import { FIRST_ARTICLES_WAIT_MS, fetchHomeArticles, sendFirstHomeArticlesEarly, withFirstHomeArticles } from './homeArticles';
 
 vi.mock('@/api/content', () => ({ fetchArticleList: vi.fn() }));
+const refresh = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+vi.mock('@/core/request', () => ({
+  onNextTokenRefresh: (listener: () => void) => {
+    refresh.listeners.push(listener);
+    return () => refresh.listeners.splice(refresh.listeners.indexOf(listener) >>> 0, 1);
+  },
+}));
 const fetchArticleList = vi.mocked(content.fetchArticleList);
 const answer = (page: number) => ({ code: 0, msg: '', data: { list: [{ id: page }] } });
 
@@ -30,5 +37,71 @@ describe('home articles', () => {
     fetchArticleList.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'));
     sendFirstHomeArticlesEarly();
     await expect(fetchHomeArticles(1)).rejects.toThrow('网络连接失败');
+  });
+});
+
+describe('the home screen handed over with the early answer', () => {
+  const SCREEN = { default: 'home' };
+  afterEach(() => {
+    vi.useRealTimers();
+    void fetchHomeArticles(1); // drops an early answer left by a case
+  });
+
+  /** Sends the early request with an answer settled by hand; gives when the screen came. */
+  function start(): { settle: (ok: boolean) => void; handedAt: () => number | null } {
+    let settle!: (ok: boolean) => void;
+    fetchArticleList.mockImplementationOnce(
+      () => new Promise((resolve, reject) => (settle = (ok) => (ok ? resolve(answer(1)) : reject(new Error('网络异常'))))),
+    );
+    sendFirstHomeArticlesEarly();
+    let at: number | null = null;
+    void withFirstHomeArticles(Promise.resolve(SCREEN)).then((screen) => {
+      expect(screen).toBe(SCREEN);
+      at = Date.now();
+    });
+    return { settle, handedAt: () => at };
+  }
+
+  it.each([
+    ['an answer', true],
+    ['a failure', false],
+  ])('waits for %s of the early request', async (_, ok) => {
+    vi.useFakeTimers({ now: 0 });
+    const { settle, handedAt } = start();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(handedAt()).toBeNull();
+    settle(ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handedAt()).toBe(50);
+  });
+
+  it('hands the screen over as soon as the early answer needs a token refresh, and stops listening once handed over', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { settle, handedAt } = start();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(refresh.listeners).toHaveLength(1);
+    refresh.listeners[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handedAt()).toBe(30);
+    expect(refresh.listeners).toHaveLength(0);
+
+    const second = start();
+    second.settle(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.handedAt()).toBe(30);
+    expect(refresh.listeners).toHaveLength(0);
+    settle(true);
+  });
+
+  it('hands the screen over without the answer once the wait is up, and at once when nothing was sent early', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { handedAt } = start();
+    await vi.advanceTimersByTimeAsync(FIRST_ARTICLES_WAIT_MS - 1);
+    expect(handedAt()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handedAt()).toBe(FIRST_ARTICLES_WAIT_MS);
+
+    void fetchHomeArticles(1);
+    await expect(withFirstHomeArticles(Promise.resolve(SCREEN))).resolves.toBe(SCREEN);
   });
 });

@@ -1,10 +1,13 @@
 // The home tab's short-article pages. The first one may be asked for by the entry while the
 // home screen's code still loads: the home tab then takes that answer instead of asking again.
 import { fetchArticleList, type ArticleRecord } from '@/api/content';
-import type { ApiEnvelope } from '@/core/request';
+import { onNextTokenRefresh, type ApiEnvelope } from '@/core/request';
 import type { ListPage } from '@/api/list';
 
 export const HOME_ARTICLE_PAGE_SIZE = 10;
+
+/** How long the home screen waits for the early answer before it is drawn without it. */
+export const FIRST_ARTICLES_WAIT_MS = 200;
 
 type ArticlePage = ApiEnvelope<ListPage<ArticleRecord>>;
 
@@ -15,6 +18,33 @@ export function sendFirstHomeArticlesEarly(): void {
   early = fetchArticleList({ page: 1, page_size: HOME_ARTICLE_PAGE_SIZE });
   // a failure reaches the home tab when it takes the answer, not the console before
   early.catch(() => undefined);
+}
+
+/**
+ * The home screen's module, handed over once the early answer is in (or has failed), so that
+ * the screen and its first cards are drawn in one go. A slow answer holds it at most
+ * `FIRST_ARTICLES_WAIT_MS` after the code is in, and an answer that needs a token refresh
+ * not at all: the tab's other calls then meet the 401 while that refresh runs and share it,
+ * and a refused refresh finds the home tab open to return to. Without an early request the
+ * screen is not held.
+ */
+export async function withFirstHomeArticles<T>(screen: Promise<T>): Promise<T> {
+  const module = await screen;
+  const sent = early;
+  if (sent) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelRefreshWatch = (): unknown => undefined;
+    await Promise.race([
+      sent.then(() => undefined, () => undefined),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, FIRST_ARTICLES_WAIT_MS);
+        cancelRefreshWatch = onNextTokenRefresh(resolve);
+      }),
+    ]);
+    clearTimeout(timer);
+    cancelRefreshWatch();
+  }
+  return module;
 }
 
 /** Page `page` of the home tab's articles; page 1 is the early answer once, if one was sent. */

@@ -5,6 +5,7 @@ import {
   API_BASE_URL,
   REFRESH_TOKEN_PATH,
   buildAuthHeader,
+  onNextTokenRefresh,
   refreshAuthToken,
   requestApi,
   requestAuthorized,
@@ -131,6 +132,19 @@ describe('the 401 rule', () => {
     await requestApi({ url: ARTICLES, header });
     expect(refreshCalls()).toHaveLength(2);
     expect(refreshCalls()[1]?.header?.Authorization).toBe(`Bearer ${NEW}-1`);
+  });
+
+  it('tells a listener once, when a refresh starts; calls joining it and later refreshes are not told, nor a cancelled listener', async () => {
+    signIn();
+    backend((req) => (auth(req) === `Bearer ${OLD}` ? answer(200, { code: 401 }) : answer(200, { code: 0, data: auth(req) })));
+    const told: string[] = [];
+    onNextTokenRefresh(() => told.push('told'));
+    onNextTokenRefresh(() => told.push('cancelled'))();
+    const header = { Authorization: `Bearer ${OLD}` };
+    await Promise.all([1, 2].map((page) => requestApi({ url: ARTICLES, data: { page }, header })));
+    expect([told, refreshCalls().length]).toEqual([['told'], 1]);
+    await requestApi({ url: ARTICLES, header });
+    expect([told, refreshCalls().length]).toEqual([['told'], 2]);
   });
 
   it('a 401 arriving after the refresh ended repeats a call sent before it with the renewed token, without rotating it again', async () => {

@@ -94,6 +94,13 @@ function signOut(): void {
 // ---- token refresh ----
 
 let pendingTokenRefresh: Promise<string> | null = null;
+const refreshStartListeners = new Set<() => void>();
+
+/** Calls `listener` once, when the next token refresh starts; gives a function that cancels it. */
+export function onNextTokenRefresh(listener: () => void): () => void {
+  refreshStartListeners.add(listener);
+  return () => refreshStartListeners.delete(listener);
+}
 
 async function runTokenRefresh(oldToken: string): Promise<string> {
   let response: HttpResponse;
@@ -128,6 +135,9 @@ export function refreshAuthToken(): Promise<string> {
   pendingTokenRefresh = runTokenRefresh(oldToken).finally(() => {
     pendingTokenRefresh = null;
   });
+  const listeners = [...refreshStartListeners];
+  refreshStartListeners.clear();
+  for (const listener of listeners) listener();
   return pendingTokenRefresh;
 }
 
