@@ -130,8 +130,12 @@ test.describe('goods checkout', () => {
     await setUp(server, { points: 900, goods: TEA });
     await openSignedIn(page, server, checkoutPath(TEA_HANDED));
     await expect(field(page, 'pay-amount')).toHaveText('¥9.76');
+    // the bar stands where the loaded amounts put it; it glides only once the resident touches the panel
+    const barGlide = () => top(page).locator('.van-slider__bar').evaluate((bar) => getComputedStyle(bar).transitionDuration);
+    expect(await barGlide()).toBe('0s');
     await chip(page, '450 积分').click();
     await expect(chip(page, '450 积分')).toHaveClass(/points__option--active/);
+    expect(await barGlide()).not.toBe('0s');
     await expect(chip(page, '全部 900')).not.toHaveClass(/points__option--active/);
     await expect(field(page, 'points-summary')).toHaveText('450 积分可抵 ¥5.11');
     await expect(field(page, 'pay-amount')).toHaveText('¥14.88');
