@@ -39,6 +39,7 @@ const CHUNK_DELAY_MS = 12;
 /** code points per delta event, in turn */
 const PIECE_SIZES = [3, 7, 5, 8];
 
+const DROP_DELAY_MS = 300;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function newestFirst(a: StoredConversation, b: StoredConversation): number {
@@ -264,9 +265,10 @@ async function writeStream(reply: FastifyReply, events: object[], dropAfter: num
     await sleep(CHUNK_DELAY_MS);
   }
   if (dropAfter !== null) {
-    // let the last chunk reach the client before the connection goes
-    await sleep(50);
-    res.socket?.destroy();
+    // closed once what was written has gone out, without the answer's last chunk; the pause
+    // lets a busy browser read that text before the failure reaches it
+    await sleep(DROP_DELAY_MS);
+    res.socket?.end();
     return reply;
   }
   res.end();
