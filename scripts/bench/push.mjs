@@ -9,22 +9,37 @@ async function busyMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
-// at rest: the screen on top, no request for 300 ms, two frames drawn
-async function rest(page, route) {
-  await page.waitForSelector(`.platform-page--active[data-route="${route}"]`, { timeout: 30000 });
-  await page.evaluate(
-    () =>
-      new Promise((done) => {
-        let count = performance.getEntriesByType('resource').length;
-        let quiet = performance.now();
-        const tick = () => {
-          const now = performance.getEntriesByType('resource').length;
-          if (now !== count) [count, quiet] = [now, performance.now()];
-          if (performance.now() - quiet > 300) requestAnimationFrame(() => requestAnimationFrame(done));
-          else setTimeout(tick, 50);
+// at rest: the screen on top, no request for 300 ms, two frames drawn. The wait runs in the page
+// without polling: the harness's own selector engine and visibility checks are not the app's cost.
+function rest(page, route) {
+  return page.evaluate(
+    (selector) =>
+      new Promise((done, fail) => {
+        const timeout = setTimeout(() => fail(new Error(`bench: ${selector} did not come on top`)), 30000);
+        const quiet = () => {
+          let count = performance.getEntriesByType('resource').length;
+          let since = performance.now();
+          const tick = () => {
+            const now = performance.getEntriesByType('resource').length;
+            if (now !== count) [count, since] = [now, performance.now()];
+            if (performance.now() - since > 300) requestAnimationFrame(() => requestAnimationFrame(done));
+            else setTimeout(tick, 50);
+          };
+          tick();
         };
-        tick();
+        const arrived = () => {
+          if (!document.querySelector(selector)) return false;
+          clearTimeout(timeout);
+          quiet();
+          return true;
+        };
+        if (arrived()) return;
+        const observer = new MutationObserver(() => {
+          if (arrived()) observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       }),
+    `.platform-page--active[data-route="${route}"]`,
   );
 }
 
@@ -77,8 +92,12 @@ async function oneRun(browser, baseUrl, target, initScript, initArg) {
     const push = async () => {
       const mark = await page.evaluate(() => performance.now());
       await page.evaluate(armFrameProbe, target.route);
+      // aimed before the clock starts: the harness's checks before a click are not the app's cost
+      const item = page.locator(target.item).first();
+      await item.scrollIntoViewIfNeeded();
+      const box = await item.boundingBox();
       const busy = await timed(cdp, async () => {
-        await page.locator(target.item).first().click();
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await rest(page, target.route);
       });
       await page.waitForFunction(() => window.__pushProbe.frame > 0);
