@@ -9,6 +9,7 @@ const CARD = '.jianwen-card';
 // and the latest largest-contentful-paint entry.
 function watchFirstCards(cardSelector) {
   const state = { cards: 0, lcp: 0 };
+  state.drawn = new Promise((resolve) => (state.resolveDrawn = resolve));
   window.__startup = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.lcp = entry.startTime;
@@ -19,7 +20,10 @@ function watchFirstCards(cardSelector) {
     // the task after the next frame's callbacks runs once that frame is drawn
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (state.cards = performance.now());
+      channel.port1.onmessage = () => {
+        state.cards = performance.now();
+        state.resolveDrawn(state.cards);
+      };
       channel.port2.postMessage(0);
     });
   });
@@ -32,22 +36,27 @@ async function oneRun(browser, url, { initScript, initArg, cpu }) {
     if (initScript) await context.addInitScript(initScript, initArg);
     await context.addInitScript(watchFirstCards, CARD);
     const page = await context.newPage();
-    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // Waits go through the protocol: Playwright's own waits run its helper script in the page,
+    // which would land inside the measured time of one page and not of the other.
+    const inPage = async (expression) => {
+      const answer = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+      if (answer.exceptionDetails) throw new Error(`startup bench: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`);
+      return answer.result.value;
+    };
     await page.goto(url);
-    await page.waitForFunction(() => window.__startup.cards > 0, null, { timeout: 60000 });
-    const cards = await page.evaluate(() => window.__startup.cards);
+    const cards = await inPage(`Promise.race([window.__startup.drawn, new Promise((_, fail) => setTimeout(() => fail(new Error('no cards drawn in 60 s')), 60000))])`);
     // what was asked for before the cards were drawn
-    const fetched = await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime < t).map((e) => e.name), cards);
-    // LCP settles once the pictures in view have loaded
-    await page
-      .waitForFunction(
-        () => [...document.images].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete),
-        null,
-        { timeout: 10000 },
-      )
-      .catch(() => undefined);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const lcp = await page.evaluate(() => window.__startup.lcp);
+    const fetched = await inPage(`performance.getEntriesByType('resource').filter((e) => e.startTime < ${cards}).map((e) => e.name)`);
+    // LCP settles once the pictures in view have loaded, then two frames
+    await inPage(`new Promise((done) => {
+      const until = performance.now() + 10000;
+      const inView = () => [...document.images].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete);
+      const check = () => (inView() || performance.now() > until ? requestAnimationFrame(() => requestAnimationFrame(done)) : setTimeout(check, 50));
+      check();
+    })`);
+    const lcp = await inPage('window.__startup.lcp');
     return { cards, lcp, fetched };
   } finally {
     await context.close();
