@@ -81,8 +81,10 @@ test.describe('merchant detail', () => {
     expect(hashOf(page)).toBe(`#/pages/store/merchant-detail?id=${MERCHANT}`);
   });
 
-  test('a voucher card hands the voucher to the group-buy checkout', async ({ page }) => {
-    await openApp(page, `/pages/store/merchant-detail?id=${MERCHANT}`);
+  test('a voucher card hands the voucher to the group-buy checkout', async ({ page, server }) => {
+    // signed in, so the checkout stays on screen instead of handing over to the login
+    const auth = await server.login();
+    await openApp(page, `/pages/store/merchant-detail?id=${MERCHANT}`, { token: auth.token, userInfo: auth.user_info });
     await page.locator('.group-buy-card').nth(1).click();
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/store\/order\?order_type=group_buy&goods=/);
     const goods = JSON.parse(decodeURIComponent(new URL(`http://x/?${hashOf(page).split('?')[1]}`).searchParams.get('goods')!));
