@@ -1,22 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useSearchHistoryActions } from './useSearchHistoryActions';
+import { deferred, type Deferred } from '@/core/deferred.test-helper';
 
 const api = vi.hoisted(() => ({ deleteSearchHistory: vi.fn(), clearSearchHistory: vi.fn() }));
 vi.mock('@/api/search', () => api);
 vi.mock('@/core/log', () => ({ writeLog: vi.fn() }));
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
 describe('useSearchHistoryActions', () => {
   it.each([
     // an answered delete stays locked through its reload; a failed one unlocks at once
-    ['answered', (d: ReturnType<typeof deferred>) => d.resolve(), [[1]]],
-    ['failed', (d: ReturnType<typeof deferred>) => d.reject(new Error('500')), [[1], [2]]],
+    ['answered', (d: Deferred<void>) => d.resolve(), [[1]]],
+    ['failed', (d: Deferred<void>) => d.reject(new Error('500')), [[1], [2]]],
   ])('drops the taps that come while a call runs (%s)', async (_name, settle, deletes) => {
     const call = deferred();
     const reloaded = deferred();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { deferred } from '@/core/deferred.test-helper';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, unload: [] as Array<() => void> }));
 const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string }>);
@@ -69,15 +70,6 @@ const post = {
 };
 
 /** A promise the test settles by hand, to hold a call on its way. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let wrapper: VueWrapper | undefined;
 

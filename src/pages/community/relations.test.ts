@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { deferred } from '@/core/deferred.test-helper';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }));
 
@@ -16,16 +17,6 @@ const api = vi.hoisted(() => ({ fetchRelationUsers: vi.fn(), toggleCommunityFoll
 vi.mock('@/api/community', () => api);
 
 const { default: RelationsPage } = await import('./relations.vue');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const users = (from: number, count: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => ({ user_id: from + i, nickname: `用户${from + i}`, followed: false, is_mutual: false, ...extra }));

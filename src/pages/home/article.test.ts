@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
+import { deferred } from '@/core/deferred.test-helper';
 
 const hooks = vi.hoisted(() => ({ ready: [] as Array<() => void>, bottom: [] as Array<() => void> }));
 
@@ -28,16 +29,6 @@ const api = vi.hoisted(() => ({ fetchArticleList: vi.fn(), fetchArticleCategoryL
 vi.mock('@/api/content', () => api);
 
 const { default: ArticleListPage } = await import('./article.vue');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let nextId = 1;
 const page = (prefix: string, count: number) => ({

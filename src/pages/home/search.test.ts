@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { deferred } from '@/core/deferred.test-helper';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }));
 const toasts = vi.hoisted(() => [] as string[]);
@@ -31,16 +32,6 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/search', () => api);
 
 const { default: SearchPage } = await import('./search.vue');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const results = (name: string) => ({ code: 0, data: { goods: [{ id: 1, name, price: 10 }], activities: 'oops', articles: [] } });
 

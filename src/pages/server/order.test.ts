@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { deferred } from '@/core/deferred.test-helper';
 
 const platform = vi.hoisted(() => ({
   show: [] as Array<() => void>,
@@ -23,16 +24,6 @@ const api = vi.hoisted(() => ({ fetchServiceOrderList: vi.fn(), cancelServiceOrd
 vi.mock('@/api/services', () => api);
 
 const { default: ServiceOrderPage } = await import('./order.vue');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let nextId = 1;
 const page = (name: string, count: number, fields: Record<string, unknown> = {}) => ({
