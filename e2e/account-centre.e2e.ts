@@ -202,7 +202,7 @@ test.describe('account security and cancellation', () => {
 test.describe('feedback', () => {
   async function choosePictures(page: Page, names: string[]): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
-    await top(page).locator('.feedback-image--add').click();
+    await top(page).locator('.picture-grid__add').click();
     await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
   }
 
@@ -224,7 +224,7 @@ test.describe('feedback', () => {
     await expect(screen.locator('[data-image]')).toHaveCount(2);
     await choosePictures(page, ['c.png', 'd.png']);
     await expect(screen.locator('[data-image]')).toHaveCount(4);
-    await screen.locator('[data-image]').nth(1).locator('.feedback-image__remove').click();
+    await screen.locator('[data-image]').nth(1).locator('.picture-grid__remove').click();
     await expect(screen.locator('[data-image]')).toHaveCount(3);
     await screen.locator('[data-image]').nth(1).click();
     await expect(page.locator('.platform-image-preview .van-image-preview__index')).toHaveText('2 / 3');
@@ -256,10 +256,10 @@ test.describe('feedback', () => {
     await expect(screen.locator('[data-image]')).toHaveCount(7);
     await choosePictures(page, ['8', '9', '10', '11', '12'].map((n) => `${n}.png`));
     await expect(screen.locator('[data-image]')).toHaveCount(9);
-    await expect(screen.locator('.feedback-image--add')).toHaveCount(0);
-    await screen.locator('[data-image]').first().locator('.feedback-image__remove').click();
+    await expect(screen.locator('.picture-grid__add')).toHaveCount(0);
+    await screen.locator('[data-image]').first().locator('.picture-grid__remove').click();
     await expect(screen.locator('[data-image]')).toHaveCount(8);
-    await expect(screen.locator('.feedback-image--add')).toBeVisible();
+    await expect(screen.locator('.picture-grid__add')).toBeVisible();
   });
 
   test('a failed upload shows 图片上传失败 and unlocks; the retry uploads every picture again', async ({ page, server }) => {

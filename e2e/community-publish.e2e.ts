@@ -33,7 +33,7 @@ async function signIn(page: Page, server: StandIn, hashPath: string): Promise<st
 }
 
 async function choosePictures(page: Page, names: string[]): Promise<void> {
-  await top(page).locator('.publish-image--add').click();
+  await top(page).locator('.picture-grid__add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.common-action-sheet__action', { hasText: '从手机相册选择' }).click();
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
@@ -81,7 +81,7 @@ test.describe('publish a post', () => {
 
     await choosePictures(page, ['a.png', 'b.png', 'c.png']);
     await expect(top(page).locator('[data-image]')).toHaveCount(3);
-    await top(page).locator('[data-image]').nth(2).locator('.publish-image__remove').click();
+    await top(page).locator('[data-image]').nth(2).locator('.picture-grid__remove').click();
     await expect(page.locator('.platform-modal')).toContainText('确定要删除这张图片吗？');
     await page.locator('.platform-modal-confirm').click();
     await expect(top(page).locator('[data-image]')).toHaveCount(2);

@@ -395,7 +395,7 @@ test.describe('journeys', () => {
     await top(page).locator('.expert-publish').click();
     await expect.poll(() => hashOf(page)).toBe('#/pages/community/publish');
     await top(page).getByPlaceholder('记录你的生活，留下美好瞬间...').fill(content);
-    await top(page).locator('.publish-image--add').click();
+    await top(page).locator('.picture-grid__add').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.common-action-sheet__action', { hasText: '从手机相册选择' }).click();
     await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));

@@ -68,7 +68,7 @@ async function tapPublish() {
 
 async function choose(paths: string[]) {
   device.chooseImage.mockResolvedValueOnce({ tempFilePaths: paths });
-  await w().find('.publish-image--add').trigger('click');
+  await w().find('.picture-grid__add').trigger('click');
   document.querySelectorAll<HTMLElement>('.common-action-sheet__action')[1]!.click();
   await flushPromises();
 }
@@ -135,22 +135,22 @@ describe('pictures', () => {
     await choose(['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6', 'blob:7']);
     expect(device.chooseImage).toHaveBeenLastCalledWith({ count: 9, sourceType: ['album'] });
     device.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:8', 'blob:9'] });
-    await w().find('.publish-image--add').trigger('click');
+    await w().find('.picture-grid__add').trigger('click');
     document.querySelectorAll<HTMLElement>('.common-action-sheet__action')[0]!.click();
     await flushPromises();
     expect(device.chooseImage).toHaveBeenLastCalledWith({ count: 2, sourceType: ['camera'] });
     expect(w().findAll('[data-image]')).toHaveLength(9);
-    expect(w().find('.publish-image--add').exists()).toBe(false);
+    expect(w().find('.picture-grid__add').exists()).toBe(false);
   });
 
   it('removes a picture only once the modal is confirmed', async () => {
     await open();
     await choose(['blob:1', 'blob:2']);
     device.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
-    await w().findAll('.publish-image__remove')[0]!.trigger('click');
+    await w().findAll('.picture-grid__remove')[0]!.trigger('click');
     await flushPromises();
     expect(w().findAll('[data-image]')).toHaveLength(2);
-    await w().findAll('.publish-image__remove')[0]!.trigger('click');
+    await w().findAll('.picture-grid__remove')[0]!.trigger('click');
     await flushPromises();
     expect(device.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定要删除这张图片吗？' });
     expect(w().findAll('[data-image] img').map((img) => img.attributes('src'))).toEqual(['blob:2']);
