@@ -599,7 +599,6 @@ export async function startApp(opts: StartOptions): Promise<void> {
     release();
   }
 
-  addressBar.install();
   const onPopState = (event: PopStateEvent) => addressBar.onPopState(event);
   const onVisibility = () => {
     const visible = document.visibilityState !== 'hidden';
@@ -620,6 +619,23 @@ export async function startApp(opts: StartOptions): Promise<void> {
     () => window.removeEventListener('popstate', onPopState),
     () => document.removeEventListener('visibilitychange', onVisibility),
   );
+  // the two history writes are slow browser calls: they wait until the first page is drawn
+  await afterNextFrame();
+  if (rt === r) addressBar.install();
+}
+
+function afterNextFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    // a frame that never comes (a tab hidden meanwhile) does not hold the address back
+    const fallback = setTimeout(resolve, 200);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 /** Ends the running app: every page unloads and the host unmounts. For tests. */
