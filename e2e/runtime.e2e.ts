@@ -129,6 +129,29 @@ test.describe('a query value that is not valid URI encoding opens its screen wit
   });
 });
 
+test('a covered page comes back as it was left: where it was scrolled, its press effect ended and not played again', async ({ page, app }) => {
+  await app.open();
+  const pane = page.locator('[data-pane="jianwen"]');
+  await expect(pane.locator('.jianwen-card')).toHaveCount(10);
+  await pane.evaluate((el) => (el.scrollTop = 600));
+  const card = pane.locator('.jianwen-card').nth(2);
+  await card.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/article-detail');
+  await expect(topPage(page).locator('.article-detail__title')).toBeVisible();
+
+  // a transition started from the styles the page had when it was covered would play now
+  await pane.evaluate((el) => {
+    (window as unknown as { __replayed: string[] }).__replayed = [];
+    el.addEventListener('transitionrun', (event) => (window as unknown as { __replayed: string[] }).__replayed.push((event as TransitionEvent).propertyName));
+  });
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await page.waitForTimeout(300);
+  expect(await pane.evaluate((el) => ({ scrollTop: el.scrollTop, replayed: (window as unknown as { __replayed: string[] }).__replayed }))).toEqual({ scrollTop: 600, replayed: [] });
+  await expect(card).not.toHaveClass(/jianwen-card--pressed/);
+  await expect(card).toHaveCSS('transform', 'none');
+});
+
 test.describe('the browser back button runs the back chain', () => {
   test('it pops a pushed page, and a page that refuses the back action stays', async ({ page, app }) => {
     // without the consent the start-up gate opens the consent screen, which refuses the back action

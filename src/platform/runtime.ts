@@ -184,6 +184,47 @@ function hidePage(page: PageRecord | null): void {
   page.ctx.fire('hide');
 }
 
+// A covered page is skipped by the browser's styling (platform.css): covering a long page then
+// costs nothing. What the browser would otherwise keep doing for it unseen is stopped here.
+const heldAnimations = new WeakMap<PageRecord, Animation[]>();
+
+function pageElement(page: PageRecord): HTMLElement | null {
+  return page.body?.parentElement ?? null;
+}
+
+function animationsIn(root: HTMLElement | null): Animation[] {
+  return root && typeof root.getAnimations === 'function' ? root.getAnimations({ subtree: true }) : [];
+}
+
+const isTransition = (animation: Animation): boolean => typeof CSSTransition === 'function' && animation instanceof CSSTransition;
+
+/** Hides the page going under another one. */
+function coverPage(page: PageRecord | null): void {
+  if (!page) return;
+  hidePage(page);
+  const root = pageElement(page);
+  // the caret a tap left would have the whole page restyled and laid out only to place it
+  const selection = root ? window.getSelection() : null;
+  if (selection?.isCollapsed && selection.anchorNode && root?.contains(selection.anchorNode)) selection.removeAllRanges();
+  // transitions end and animations wait, instead of running unseen
+  const held: Animation[] = [];
+  for (const animation of animationsIn(root)) {
+    if (isTransition(animation)) animation.finish();
+    else if (animation.playState === 'running') {
+      animation.pause();
+      held.push(animation);
+    }
+  }
+  heldAnimations.set(page, held);
+}
+
+/** Before a covered page shows again: what changed under the cover takes effect at once. */
+function uncoverPage(page: PageRecord): void {
+  for (const animation of animationsIn(pageElement(page))) if (isTransition(animation)) animation.finish();
+  for (const animation of heldAnimations.get(page) ?? []) animation.play();
+  heldAnimations.delete(page);
+}
+
 function showPage(page: PageRecord | null): void {
   if (!page || page.shown || !hostState.appVisible) return;
   page.shown = true;
@@ -222,7 +263,9 @@ async function openPage(page: PageRecord): Promise<void> {
 /** Brings a live page back on top. */
 async function reveal(page: PageRecord | null): Promise<void> {
   await nextTick();
-  if (page && page === hostState.top) showPage(page);
+  if (!page || page !== hostState.top) return;
+  uncoverPage(page);
+  showPage(page);
 }
 
 function closePushed(r: Runtime, count: number): void {
@@ -239,7 +282,7 @@ async function pushOp(r: Runtime, url: string, events?: Record<string, EventHand
   const screen = await loadScreen(r, api, target.path);
   const [openerSide, pageSide] = EventChannel.pair();
   for (const [name, fn] of Object.entries(events ?? {})) openerSide.on(name, fn);
-  hidePage(topOf(r));
+  coverPage(topOf(r));
   const page = createPage(r, target, screen, pageSide);
   r.pushed.push(page);
   commit(r);
@@ -278,7 +321,7 @@ async function switchTabOp(r: Runtime, url: string): Promise<void> {
   if (live && live === topOf(r)) return;
   const screen = live ? live.component : await loadScreen(r, api, target.path);
   closePushed(r, r.pushed.length);
-  if (r.currentTab !== live) hidePage(r.currentTab);
+  if (r.currentTab !== live) coverPage(r.currentTab);
   if (live) {
     r.currentTab = live;
     commit(r);
