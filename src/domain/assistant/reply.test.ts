@@ -10,6 +10,7 @@ import {
   getMessageDisplayBlocks,
   getPendingRecommendCards,
   isPotentialCardMarker,
+  rehearseReplyTyping,
   splitNumberedReplySections,
   stripCardMarkers,
 } from './reply';
@@ -195,6 +196,29 @@ describe('getPendingRecommendCards', () => {
     ['a reply without its reveal list (loaded) has none', reply({ cards: [card(1)], visibleCards: undefined }), []],
   ])('%s', (_, message, ids) => {
     expect(getPendingRecommendCards(message).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('rehearseReplyTyping', () => {
+  it('goes through the marker, the reveal and the end of a reply in Latin and in Chinese text, on messages of its own', () => {
+    const seen: ChatMessage[] = [];
+    const drawn: string[] = [];
+    rehearseReplyTyping(
+      (message) => {
+        seen.push(message);
+        return message;
+      },
+      (message) => drawn.push(message.content),
+    );
+    const last = (latin: boolean) => seen.filter((m) => /a/.test(m.content) === latin).at(-1)!;
+    for (const message of [last(true), last(false)]) {
+      expect(message.content).toMatch(/\[\[CARD_1\]\][\s\S]*\[.$/);
+      expect(message.visibleCards?.map((c) => c.id)).toEqual([0]);
+      expect(shape(message).map((b) => b.cards)).toEqual([[0], []]);
+    }
+    // every step is drawn, the held-back marker included
+    expect(drawn.some((text) => text.endsWith('1. a'))).toBe(true);
+    expect(new Set(seen).size).toBe(seen.length);
   });
 });
 

@@ -266,7 +266,31 @@ export function getPendingRecommendCards(message: ChatMessage): RecommendCard[] 
 }
 
 /** A heading, bold, code and a list: the first reply of a screen otherwise loads their fonts mid-typing. */
-export const MARKUP_WARM_UP_HTML = buildReplyHtml('## 字\n**字** `09:00`\n- 字');
+export const MARKUP_WARM_UP_HTML = buildReplyHtml('## 字\n**字** `09:00`\n- 字\n## a\n**a** `a`\n- a');
+
+// The engine compiles each rule on its first runs, and once more for Latin text apart from
+// Chinese text: rehearsing both before a reply arrives keeps that out of its first ticks.
+const REHEARSAL_SAMPLES = ['## a\n**a** `a`\n- a\n1. a[[CARD_1]]\n\na [b', '## 字\n**字** `字`\n- 字\n1. 字[[CARD_1]]\n\n字 [字'];
+const REHEARSAL_ROUNDS = 3;
+const REHEARSAL_CARD: RecommendCard = { type: 'activity', id: 0, title: '' };
+
+/**
+ * Types the samples through the typing rules on throwaway messages; `wrap` gives each message
+ * the form the screen keeps it in and `draw` reads every step as the bubble does.
+ */
+export function rehearseReplyTyping(wrap: (message: ChatMessage) => ChatMessage, draw: (message: ChatMessage) => void): void {
+  for (const sample of REHEARSAL_SAMPLES) {
+    for (let round = 0; round < REHEARSAL_ROUNDS; round += 1) {
+      const message = wrap({ id: '', role: 'assistant', content: '', isError: false, cards: [REHEARSAL_CARD, { ...REHEARSAL_CARD, id: 1 }], visibleCards: [], cardMarkerBuffer: '' });
+      for (const character of Array.from(sample)) {
+        appendAssistantDisplayUnit(message, character);
+        draw(message);
+      }
+      finalizeAssistantCards(message);
+      draw(message);
+    }
+  }
+}
 
 // ---- the card ----
 
