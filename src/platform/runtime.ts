@@ -198,14 +198,16 @@ function animationsIn(root: HTMLElement | null): Animation[] {
 
 const isTransition = (animation: Animation): boolean => typeof CSSTransition === 'function' && animation instanceof CSSTransition;
 
-/** Hides the page going under another one. */
-function coverPage(page: PageRecord | null): void {
+/** Hides the page going under another one; what its hide handlers change is drawn first. */
+async function coverPage(page: PageRecord | null): Promise<void> {
   if (!page) return;
   hidePage(page);
   const root = pageElement(page);
   // the caret a tap left would have the whole page restyled and laid out only to place it
   const selection = root ? window.getSelection() : null;
   if (selection?.isCollapsed && selection.anchorNode && root?.contains(selection.anchorNode)) selection.removeAllRanges();
+  // a change made once the page is skipped would play its transition when the page comes back
+  await nextTick();
   // transitions end and animations wait, instead of running unseen
   const held: Animation[] = [];
   for (const animation of animationsIn(root)) {
@@ -282,7 +284,7 @@ async function pushOp(r: Runtime, url: string, events?: Record<string, EventHand
   const screen = await loadScreen(r, api, target.path);
   const [openerSide, pageSide] = EventChannel.pair();
   for (const [name, fn] of Object.entries(events ?? {})) openerSide.on(name, fn);
-  coverPage(topOf(r));
+  await coverPage(topOf(r));
   const page = createPage(r, target, screen, pageSide);
   r.pushed.push(page);
   commit(r);
@@ -321,7 +323,7 @@ async function switchTabOp(r: Runtime, url: string): Promise<void> {
   if (live && live === topOf(r)) return;
   const screen = live ? live.component : await loadScreen(r, api, target.path);
   closePushed(r, r.pushed.length);
-  if (r.currentTab !== live) coverPage(r.currentTab);
+  if (r.currentTab !== live) await coverPage(r.currentTab);
   if (live) {
     r.currentTab = live;
     commit(r);

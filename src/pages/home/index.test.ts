@@ -15,6 +15,7 @@ const system = vi.hoisted(() => ({ statusBarHeight: 20 as unknown }));
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   onPageShow: (fn: () => void) => hooks.show.push(fn),
+  onPageHide: () => undefined,
   onPageUnload: (fn: () => void) => hooks.unload.push(fn),
   getSystemInfoSync: () => ({ statusBarHeight: system.statusBarHeight, windowWidth: 390, windowHeight: 844, platform: 'ios', safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } }),
   rpxToPx: (units: number) => (units * 390) / 750,
