@@ -84,17 +84,22 @@ export async function benchAssistant({ browser, baseUrl }) {
   const reply = buildReply();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript(
-    ({ token, version, tick }) => {
+    ({ token, version, tick, characters }) => {
       localStorage.setItem('app_privacy_consent_version', JSON.stringify(version));
       localStorage.setItem('app_token', JSON.stringify(token));
       // every typewriter tick: from its start until the task after it (its render and layout included)
       const costs = [];
       window.__typingCosts = costs;
+      // settles once every character is measured, after the last measured window
+      let typed;
+      window.__typingDone = new Promise((ok) => (typed = ok));
       const channel = new MessageChannel();
       const pending = [];
       channel.port1.onmessage = () => {
         const start = pending.shift();
-        if (start !== undefined) costs.push(performance.now() - start);
+        if (start === undefined) return;
+        costs.push(performance.now() - start);
+        if (costs.length >= characters) typed();
       };
       const original = window.setInterval.bind(window);
       window.setInterval = (fn, ms, ...rest) => {
@@ -106,7 +111,7 @@ export async function benchAssistant({ browser, baseUrl }) {
         }, ms);
       };
     },
-    { token, version: consentVersion(), tick: TICK_MS },
+    { token, version: consentVersion(), tick: TICK_MS, characters: REPLY_CHARACTERS },
   );
   const page = await context.newPage();
   await page.route('**/api/v1/app/ai/chat/stream', (route) =>
@@ -117,7 +122,16 @@ export async function benchAssistant({ browser, baseUrl }) {
     const field = page.getByPlaceholder('发消息...');
     await field.waitFor();
     await field.fill('周末带孩子去哪');
+    // The wait is sent before the reply starts and runs as one plain protocol call: a polling
+    // wait would run the harness's script in the page, inside the ticks it measures.
+    const cdp = await context.newCDPSession(page);
+    const done = cdp.send('Runtime.evaluate', { expression: 'window.__typingDone', awaitPromise: true });
     await page.getByRole('button', { name: '发送消息' }).click();
+    let timer;
+    const timeout = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error('bench-assistant: the reply was not typed out in time')), REPLY_CHARACTERS * TICK_MS * 3);
+    });
+    await Promise.race([done, timeout]).finally(() => clearTimeout(timer));
     await page.waitForFunction(() => !document.querySelector('.platform-page--active textarea')?.disabled, null, {
       timeout: REPLY_CHARACTERS * TICK_MS * 3,
       polling: 500,
