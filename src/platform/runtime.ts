@@ -669,18 +669,11 @@ export async function startApp(opts: StartOptions): Promise<void> {
   if (rt === r) addressBar.install();
 }
 
-function afterNextFrame(): Promise<void> {
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => {
-    // a frame that never comes (a tab hidden meanwhile) does not hold the address back
-    const fallback = setTimeout(resolve, 200);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
+/** Once the next frame is drawn: the task after it, since a frame callback runs before the paint. */
+async function afterNextFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden') return;
+  await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Ends the running app: every page unloads and the host unmounts. For tests. */
