@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as content from '@/api/content';
-import { FIRST_ARTICLES_WAIT_MS, fetchHomeArticles, sendFirstHomeArticlesEarly, withFirstHomeArticles } from './homeArticles';
+import { FIRST_ARTICLES_WAIT_MS, fetchHomeArticles, sendAfterFirstFrame, sendFirstHomeArticlesEarly, withFirstHomeArticles } from './homeArticles';
 
 vi.mock('@/api/content', () => ({ fetchArticleList: vi.fn() }));
-const refresh = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+const refresh = vi.hoisted(() => ({ listeners: [] as Array<() => void>, running: false }));
 vi.mock('@/core/request', () => ({
+  isTokenRefreshRunning: () => refresh.running,
   onNextTokenRefresh: (listener: () => void) => {
     refresh.listeners.push(listener);
     return () => refresh.listeners.splice(refresh.listeners.indexOf(listener) >>> 0, 1);
@@ -103,5 +104,60 @@ describe('the home screen handed over with the early answer', () => {
 
     void fetchHomeArticles(1);
     await expect(withFirstHomeArticles(Promise.resolve(SCREEN))).resolves.toBe(SCREEN);
+  });
+});
+
+describe('the home tab\'s other first requests', () => {
+  /** A frame drawn by hand; gives how often `send` ran. */
+  function arm(): { draw: () => Promise<void>; sent: () => number; cancel: () => void } {
+    let draw!: () => void;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const send = vi.fn();
+    const cancel = sendAfterFirstFrame(send, drawn);
+    return {
+      draw: async () => {
+        draw();
+        await drawn;
+        await Promise.resolve();
+      },
+      sent: () => send.mock.calls.length,
+      cancel,
+    };
+  }
+  afterEach(() => {
+    refresh.running = false;
+    refresh.listeners.length = 0;
+  });
+
+  it('go once the first frame is drawn, and once only', async () => {
+    const { draw, sent } = arm();
+    await Promise.resolve();
+    expect(sent()).toBe(0);
+    await draw();
+    expect(sent()).toBe(1);
+    expect(refresh.listeners).toHaveLength(0);
+  });
+
+  it('go at once while a token refresh runs, or as soon as one starts, so that they share it', async () => {
+    refresh.running = true;
+    const during = arm();
+    expect(during.sent()).toBe(1);
+    expect(refresh.listeners).toHaveLength(0);
+
+    refresh.running = false;
+    const before = arm();
+    expect(before.sent()).toBe(0);
+    refresh.listeners[0]!();
+    expect(before.sent()).toBe(1);
+    await before.draw();
+    expect(before.sent()).toBe(1);
+  });
+
+  it('are dropped when the tab goes before its first frame', async () => {
+    const { draw, sent, cancel } = arm();
+    cancel();
+    expect(refresh.listeners).toHaveLength(0);
+    await draw();
+    expect(sent()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // The home tab's short-article pages. The first one may be asked for by the entry while the
 // home screen's code still loads: the home tab then takes that answer instead of asking again.
 import { fetchArticleList, type ArticleRecord } from '@/api/content';
-import { onNextTokenRefresh, type ApiEnvelope } from '@/core/request';
+import { isTokenRefreshRunning, onNextTokenRefresh, type ApiEnvelope } from '@/core/request';
 import type { ListPage } from '@/api/list';
 
 export const HOME_ARTICLE_PAGE_SIZE = 10;
@@ -52,4 +52,32 @@ export function fetchHomeArticles(page: number): Promise<ArticlePage> {
   const sent = page === 1 ? early : null;
   early = null;
   return sent ?? fetchArticleList({ page, page_size: HOME_ARTICLE_PAGE_SIZE });
+}
+
+/**
+ * Runs `send` (the home tab's other first requests) once `drawn` resolves, when the first
+ * frame is on screen, so they cost the first cards nothing. While a token refresh runs, or as
+ * soon as one starts, they go at once: sent with the old token, they meet their 401 while that
+ * refresh runs and share it, where sent later they would go with the new token and a 401 of
+ * theirs would start a second refresh. Gives a function that cancels what has not been sent.
+ */
+export function sendAfterFirstFrame(send: () => void, drawn: Promise<void>): () => void {
+  let pending = true;
+  let cancelRefreshWatch = (): unknown => undefined;
+  const go = (): void => {
+    if (!pending) return;
+    pending = false;
+    cancelRefreshWatch();
+    send();
+  };
+  if (isTokenRefreshRunning()) {
+    go();
+  } else {
+    cancelRefreshWatch = onNextTokenRefresh(go);
+    void drawn.then(go);
+  }
+  return () => {
+    pending = false;
+    cancelRefreshWatch();
+  };
 }

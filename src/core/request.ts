@@ -96,6 +96,11 @@ function signOut(): void {
 let pendingTokenRefresh: Promise<string> | null = null;
 const refreshStartListeners = new Set<() => void>();
 
+/** Whether a token refresh is under way: a call answered 401 now waits for it. */
+export function isTokenRefreshRunning(): boolean {
+  return pendingTokenRefresh !== null;
+}
+
 /** Calls `listener` once, when the next token refresh starts; gives a function that cancels it. */
 export function onNextTokenRefresh(listener: () => void): () => void {
   refreshStartListeners.add(listener);

@@ -669,8 +669,11 @@ export async function startApp(opts: StartOptions): Promise<void> {
   if (rt === r) addressBar.install();
 }
 
-/** Once the next frame is drawn: the task after it, since a frame callback runs before the paint. */
-async function afterNextFrame(): Promise<void> {
+/**
+ * Once the next frame is drawn: the task after it, since a frame callback runs before the paint.
+ * At once in a hidden tab, which draws no frames.
+ */
+export async function afterNextFrame(): Promise<void> {
   if (document.visibilityState === 'hidden') return;
   await nextFrame();
   await new Promise((resolve) => setTimeout(resolve, 0));

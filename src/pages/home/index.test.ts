@@ -11,12 +11,14 @@ import * as platform from '@/platform';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> }));
 const system = vi.hoisted(() => ({ statusBarHeight: 20 as unknown }));
+const frame = vi.hoisted(() => ({ held: false, draw: () => undefined as void }));
 
 vi.mock('@/platform', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   onPageShow: (fn: () => void) => hooks.show.push(fn),
   onPageHide: () => undefined,
   onPageUnload: (fn: () => void) => hooks.unload.push(fn),
+  afterNextFrame: () => (frame.held ? new Promise<void>((resolve) => (frame.draw = resolve)) : Promise.resolve()),
   getSystemInfoSync: () => ({ statusBarHeight: system.statusBarHeight, windowWidth: 390, windowHeight: 844, platform: 'ios', safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } }),
   rpxToPx: (units: number) => (units * 390) / 750,
   usePageTimers: () => ({
@@ -77,6 +79,7 @@ const pager = () => wrapper.findComponent(PanePager);
 const lastActivityQuery = () => api.fetchActivities.mock.calls.at(-1)?.[0];
 
 beforeEach(() => {
+  frame.held = false;
   hooks.load.length = 0;
   hooks.show.length = 0;
   hooks.unload.length = 0;
@@ -105,6 +108,22 @@ describe('HomePage first load', () => {
     expect(req.fetchAboutConfig).toHaveBeenCalledTimes(2);
     expect(wrapper.findAll('.jianwen-card')).toHaveLength(10);
     expect(wrapper.find('[data-pane="jianwen"] .home-foot').text()).toBe('上拉加载更多');
+  });
+
+  it('asks for the other panes and the show\'s promotion card once the first frame is drawn, in order', async () => {
+    const order: string[] = [];
+    for (const [name, fn] of Object.entries({ ...api, fetchAboutConfig: req.fetchAboutConfig })) {
+      const inner = fn.getMockImplementation();
+      fn.mockImplementation(((...args: never[]) => (order.push(name), inner?.(...args))) as never);
+    }
+    frame.held = true;
+    await open({ waitForAllPanes: false });
+    expect(order).toEqual(['fetchArticleList']);
+    expect(wrapper.findAll('.jianwen-card')).toHaveLength(10);
+    frame.held = false;
+    frame.draw();
+    await flushPromises();
+    expect(order).toEqual(['fetchArticleList', 'fetchAboutConfig', 'fetchPromotionList', 'fetchActivityCategoryList', 'fetchActivities', 'fetchAboutConfig']);
   });
 
   it('logs each failed load and shows an empty pane without foot text', async () => {
