@@ -82,10 +82,16 @@ test.describe('assistant chat', () => {
     await expect(reply.locator('.recommend-card').first()).toContainText('查看活动');
     await expect(reply).not.toContainText('[[CARD_');
     await expect(title(page)).toHaveText('这周有什么适合孩子的');
+    const typed = await reply.locator('.chat-bubble').innerHTML();
 
     await reply.locator('.recommend-card').first().click();
     await expect(page.locator('.platform-page--active')).toHaveAttribute('data-route', 'pages/home/activity-detail');
     await expect(page).toHaveURL(/#\/pages\/home\/activity-detail\?id=5$/);
+
+    // drawn a character at a time, the reply ends as the same reply drawn whole when opened again
+    await openApp(page, '/pages/ai/robot');
+    await expect(replies(page).last().locator('.recommend-card')).toHaveCount(2);
+    expect(await replies(page).last().locator('.chat-bubble').innerHTML()).toBe(typed);
   });
 
   test('a reply carrying a script, an onerror image and a javascript: image runs nothing', async ({ page, server }) => {

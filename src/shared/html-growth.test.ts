@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendTextGrowth, findTextGrowth } from './html-growth';
+import { appendTextGrowth, applyStyleChange, findStyleChange, findTextGrowth } from './html-growth';
 
 const parse = (html: string) => {
   const box = document.createElement('div');
@@ -61,5 +61,46 @@ describe('appendTextGrowth', () => {
     expect(appendTextGrowth(parse('<p>ab</p><br>'), { added: 'c', after: 'ab' })).toBe(false);
     expect(appendTextGrowth(document.createElement('div'), { added: 'c', after: 'a' })).toBe(false);
     expect(box.innerHTML).toBe('<p>ab</p><p>zz</p>');
+  });
+});
+
+describe('findStyleChange', () => {
+  const rest = '这一站<strong>周末</strong><code style="font-family:monospace">09:00</code></p>';
+  it.each([
+    ['a paragraph that stops being the last', `<p style="margin:0">${rest}`, `<p style="margin:0 0 8px">${rest}`],
+    ['a bold heading', '<p style="margin:0;font-weight:700">第1站</p>', '<p style="margin:0 0 8px;font-weight:700">第1站</p>'],
+    ['a list', '<ul style="margin:6px 0 0 1.1em"><li style="margin:3px 0">a</li></ul>', '<ul style="margin:0"><li style="margin:3px 0">a</li></ul>'],
+  ])('gives the body a full parse would make for %s', (_, previous, next) => {
+    const box = parse(previous);
+    const kept = box.firstChild!.firstChild;
+    const change = findStyleChange(previous, next);
+    expect(change).not.toBeNull();
+    expect(applyStyleChange(box, change!)).toBe(true);
+    expect(box.innerHTML).toBe(parse(next).innerHTML);
+    expect(box.firstChild!.firstChild).toBe(kept);
+  });
+
+  it.each([
+    ['the content changed too', '<p style="margin:0">a</p>', '<p style="margin:0 0 8px">b</p>'],
+    ['another tag', '<p style="margin:0">a</p>', '<div style="margin:0">a</div>'],
+    ['an attribute added', '<p style="margin:0">a</p>', '<p style="margin:0" title="x">a</p>'],
+    ['a style the sanitiser would trim', '<p style="margin:0">a</p>', '<p style="margin:0 ">a</p>'],
+    ['a reference in the style', '<p style="margin:0">a</p>', '<p style="margin:0&#59;">a</p>'],
+    ['a tag that is not plain', '<table style="margin:0"><tr><td>a</td></tr></table>', '<table style="margin:1px"><tr><td>a</td></tr></table>'],
+    ['an image, whose address the sanitiser checks', '<img style="margin:0">', '<img style="margin:1px">'],
+    // the sanitiser may drop the first element over such content, and restyle the one after it
+    ['a comment in the body', '<p style="margin:0"><!---->&lt;b</p><p style="margin:0">b</p>', '<p style="margin:1px"><!---->&lt;b</p><p style="margin:0">b</p>'],
+    ['a body that starts with text', 'a<p style="margin:0">b</p>', 'a<p style="margin:1px">b</p>'],
+  ])('none when %s', (_, previous, next) => {
+    expect(findStyleChange(previous, next)).toBeNull();
+  });
+
+  it('touches nothing when the first element drawn is not the one restyled', () => {
+    const change = { tag: 'p', from: 'margin:0', to: 'margin:1px' };
+    for (const html of ['<p style="margin:2px">a</p>', '<div style="margin:0">a</div>', '<p style="margin:0" class="x">a</p>', 'a<p style="margin:0">b</p>']) {
+      const box = parse(html);
+      expect(applyStyleChange(box, change)).toBe(false);
+      expect(box.innerHTML).toBe(parse(html).innerHTML);
+    }
   });
 });

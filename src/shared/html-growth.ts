@@ -16,6 +16,18 @@ const PLAIN_TAGS = new Set(['a', 'b', 'br', 'code', 'div', 'em', 'h1', 'h2', 'h3
 // markup, a reference, and what the parser would drop or rewrite in text
 const NOT_PLAIN = /[<>&\0\r]/;
 
+/** Whether the source is text and plain tags only. */
+function hasOnlyPlainTags(source: string): boolean {
+  let tags = 0;
+  for (const tag of source.matchAll(TAG)) {
+    if (!PLAIN_TAGS.has(tag[1]!.toLowerCase())) return false;
+    tags += 1;
+  }
+  // a "<" that is no whole plain tag (a comment, a quote left open): the source is not read that simply
+  for (let at = source.indexOf('<'); at !== -1; at = source.indexOf('<', at + 1)) tags -= 1;
+  return tags === 0;
+}
+
 /** How `next` grew from `previous` when it only gained plain text at the end of its last text; else null. */
 export function findTextGrowth(previous: string, next: string): TextGrowth | null {
   if (next.length <= previous.length) return null;
@@ -26,14 +38,7 @@ export function findTextGrowth(previous: string, next: string): TextGrowth | nul
   if (NOT_PLAIN.test(added)) return null;
   let text = head.slice(head.lastIndexOf('>') + 1);
   if (text === '' || text.includes('<')) return null;
-  let tags = 0;
-  for (const tag of head.matchAll(TAG)) {
-    if (!PLAIN_TAGS.has(tag[1]!.toLowerCase())) return null;
-    tags += 1;
-  }
-  // a "<" that is no whole plain tag (a comment, a quote left open): the source is not read that simply
-  for (let at = head.indexOf('<'); at !== -1; at = head.indexOf('<', at + 1)) tags -= 1;
-  if (tags !== 0) return null;
+  if (!hasOnlyPlainTags(head)) return null;
   const reference = text.lastIndexOf('&');
   if (reference !== -1) {
     const end = text.indexOf(';', reference);
@@ -52,5 +57,41 @@ export function appendTextGrowth(root: Node, growth: TextGrowth): boolean {
   const text = node as Text;
   if (!text.data.endsWith(growth.after)) return false;
   text.appendData(growth.added);
+  return true;
+}
+
+// A new paragraph changes the margin of the one before it: only the style of its first tag differs.
+const LEADING_STYLED_TAG = /^<([a-z][a-z0-9]*) style="([^"<>&\0\r\n\t\f]*)">/;
+const VOID_TAGS = new Set(['br', 'img']);
+
+export interface StyleChange {
+  tag: string;
+  from: string;
+  to: string;
+}
+
+/** How `next` differs from `previous` when only the style of the element both start with changed; else null. */
+export function findStyleChange(previous: string, next: string): StyleChange | null {
+  const before = LEADING_STYLED_TAG.exec(previous);
+  const after = LEADING_STYLED_TAG.exec(next);
+  if (!before || !after || before[1] !== after[1]) return null;
+  const tag = before[1]!;
+  const from = before[2]!;
+  const to = after[2]!;
+  if (!PLAIN_TAGS.has(tag) || VOID_TAGS.has(tag) || from === to) return null;
+  // the sanitiser trims a value; one it would change is left to it
+  if (from !== from.trim() || to !== to.trim()) return null;
+  if (previous.slice(before[0].length) !== next.slice(after[0].length)) return null;
+  // with plain tags only, the sanitiser keeps that element as it is
+  if (!hasOnlyPlainTags(previous)) return null;
+  return { tag, from, to };
+}
+
+/** Sets the new style on the first element under `root`; false, touching nothing, when it is not the one drawn from the change's source. */
+export function applyStyleChange(root: Node, change: StyleChange): boolean {
+  const first = root.firstChild;
+  if (!(first instanceof Element) || first.localName !== change.tag || first.attributes.length !== 1) return false;
+  if (first.getAttribute('style') !== change.from) return false;
+  first.setAttribute('style', change.to);
   return true;
 }
