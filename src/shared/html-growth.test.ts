@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendTextGrowth, applyStyleChange, findStyleChange, findTextGrowth } from './html-growth';
+import { appendTextGrowth, applyStyleChange, buildSimpleBody, findStyleChange, findTextGrowth } from './html-growth';
 
 const parse = (html: string) => {
   const box = document.createElement('div');
@@ -102,5 +102,38 @@ describe('findStyleChange', () => {
       expect(applyStyleChange(box, change)).toBe(false);
       expect(box.innerHTML).toBe(parse(html).innerHTML);
     }
+  });
+});
+
+describe('buildSimpleBody', () => {
+  it.each([
+    ['a new paragraph', '<p style="margin:0">还</p>'],
+    ['a bold heading', '<p style="margin:0;font-weight:700">第1站 ok</p>'],
+    ['a paragraph without a style', '<p>a b</p>'],
+    ['an empty paragraph', '<p style="margin:0"></p>'],
+    ['a line break', '<br>'],
+    ['a list item on its own', '<li>- 交通</li>'],
+  ])('gives the body a full parse would make for %s', (_, source) => {
+    const box = document.createElement('div');
+    box.append(buildSimpleBody(source, document)!);
+    expect(box.innerHTML).toBe(parse(source).innerHTML);
+  });
+
+  it.each([
+    ['markup inside', '<p style="margin:0">a<strong>b</strong></p>'],
+    ['a reference', '<p>a &amp; b</p>'],
+    ['two elements', '<p>a</p><p>b</p>'],
+    ['text outside', '<p>a</p>b'],
+    ['an end tag of another element', '<p>a</strong>'],
+    ['an element left open', '<p>a'],
+    ['an image, whose address the sanitiser checks', '<img style="margin:0">'],
+    ['a tag the sanitiser drops', '<style>a</style>'],
+    ['a table cell, which the parser drops', '<td>a</td>'],
+    ['a style the sanitiser would trim', '<p style=" margin:0">a</p>'],
+    ['an empty style', '<p style="">a</p>'],
+    ['another attribute', '<p class="x">a</p>'],
+    ['a carriage return the parser would rewrite', '<p>a\rb</p>'],
+  ])('none for %s', (_, source) => {
+    expect(buildSimpleBody(source, document)).toBeNull();
   });
 });

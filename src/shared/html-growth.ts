@@ -95,3 +95,20 @@ export function applyStyleChange(root: Node, change: StyleChange): boolean {
   first.setAttribute('style', change.to);
   return true;
 }
+
+// A new paragraph or line break starts as one element around plain text.
+const SIMPLE_ELEMENT = /^<([a-z][a-z0-9]*)(?: style="([^"<>&\0\r\n\t\f]+)")?>([^<>&\0\r]*)<\/([a-z][a-z0-9]*)>$/;
+
+/** The node a parse and the sanitiser would make of a body that is one plain element around plain text, or a line break; else null. */
+export function buildSimpleBody(source: string, doc: Document): Node | null {
+  if (source === '<br>') return doc.createElement('br');
+  const simple = SIMPLE_ELEMENT.exec(source);
+  if (!simple) return null;
+  const [, tag, style, text, end] = simple;
+  if (tag !== end || !PLAIN_TAGS.has(tag!) || VOID_TAGS.has(tag!)) return null;
+  if (style !== undefined && style !== style.trim()) return null;
+  const element = doc.createElement(tag!);
+  if (style !== undefined) element.setAttribute('style', style);
+  if (text !== '') element.append(text!);
+  return element;
+}
