@@ -70,6 +70,28 @@ test.describe('home tab', () => {
     expect(paths.slice(1).sort()).toEqual([ABOUT, ABOUT, CATEGORIES, ACTIVITIES, PROMOTIONS].sort());
   });
 
+  test('the other panes and the promotion card are asked for once the first cards are on screen, in order', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.jianwen-card')) return;
+        observer.disconnect();
+        (window as unknown as { cardsAt: number }).cardsAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, '/pages/home/index');
+    await expect.poll(async () => (await server.requests(ABOUT)).length).toBe(2);
+    const { cardsAt, asked } = await page.evaluate(() => ({
+      cardsAt: (window as unknown as { cardsAt: number }).cardsAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+    }));
+    expect(asked.map((r) => r.path)).toEqual([ARTICLES, ABOUT, PROMOTIONS, CATEGORIES, ACTIVITIES, ABOUT]);
+    expect(asked[0]!.at).toBeLessThan(cardsAt);
+    for (const later of asked.slice(1)) expect(later.at).toBeGreaterThan(cardsAt);
+  });
+
   test('a slow first article answer does not hold the tab: its bars and the other panes\' requests come first', async ({ page, server }) => {
     await server.fault({ path: ARTICLES, kind: 'slow', delayMs: 2500 });
     await openApp(page, '/pages/home/index');
