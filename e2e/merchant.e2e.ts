@@ -110,8 +110,10 @@ test.describe('merchant detail', () => {
 });
 
 test.describe('group-buy detail', () => {
-  test('price rules, sales line, rich content and "立即购买" with the query id', async ({ page }) => {
-    await openApp(page, '/pages/store/group-buy-detail?id=3');
+  test('price rules, sales line, rich content and "立即购买" with the query id', async ({ page, server }) => {
+    // signed in, so the order screen stays open instead of handing over to the login
+    const auth = await server.login();
+    await openApp(page, '/pages/store/group-buy-detail?id=3', { token: auth.token, userInfo: auth.user_info });
     await expect(page.locator('.card__price')).toHaveText('¥68.00');
     await expect(page.locator('.card__promotion')).toHaveText('大促');
     await expect(page.locator('.card__base')).toHaveText('¥88.00');
