@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as content from '@/api/content';
-import { FIRST_ARTICLES_WAIT_MS, fetchHomeArticles, sendAfterFirstFrame, sendFirstHomeArticlesEarly, withFirstHomeArticles } from './homeArticles';
+import { FIRST_ARTICLES_WAIT_MS, fetchHomeArticles, holdUntilFirstFrame, sendFirstHomeArticlesEarly, withFirstHomeArticles } from './homeArticles';
 
 vi.mock('@/api/content', () => ({ fetchArticleList: vi.fn() }));
 const refresh = vi.hoisted(() => ({ listeners: [] as Array<() => void>, running: false }));
@@ -108,20 +108,22 @@ describe('the home screen handed over with the early answer', () => {
 });
 
 describe('the home tab\'s other first requests', () => {
-  /** A frame drawn by hand; gives how often `send` ran. */
-  function arm(): { draw: () => Promise<void>; sent: () => number; cancel: () => void } {
+  /** A frame drawn by hand over a hold with two calls; gives the calls made, in order. */
+  function arm(): { draw: () => Promise<void>; made: string[]; hold: ReturnType<typeof holdUntilFirstFrame> } {
     let draw!: () => void;
     const drawn = new Promise<void>((resolve) => (draw = resolve));
-    const send = vi.fn();
-    const cancel = sendAfterFirstFrame(send, drawn);
+    const made: string[] = [];
+    const hold = holdUntilFirstFrame(drawn);
+    hold.run(() => made.push('panes'));
+    hold.run(() => made.push('card'));
     return {
       draw: async () => {
         draw();
         await drawn;
         await Promise.resolve();
       },
-      sent: () => send.mock.calls.length,
-      cancel,
+      made,
+      hold,
     };
   }
   afterEach(() => {
@@ -129,35 +131,37 @@ describe('the home tab\'s other first requests', () => {
     refresh.listeners.length = 0;
   });
 
-  it('go once the first frame is drawn, and once only', async () => {
-    const { draw, sent } = arm();
+  it('go once the first frame is drawn, in order and once only; later calls go at once', async () => {
+    const { draw, made, hold } = arm();
     await Promise.resolve();
-    expect(sent()).toBe(0);
+    expect(made).toEqual([]);
     await draw();
-    expect(sent()).toBe(1);
+    expect(made).toEqual(['panes', 'card']);
     expect(refresh.listeners).toHaveLength(0);
+    hold.run(() => made.push('later'));
+    expect(made).toEqual(['panes', 'card', 'later']);
   });
 
   it('go at once while a token refresh runs, or as soon as one starts, so that they share it', async () => {
     refresh.running = true;
     const during = arm();
-    expect(during.sent()).toBe(1);
+    expect(during.made).toEqual(['panes', 'card']);
     expect(refresh.listeners).toHaveLength(0);
 
     refresh.running = false;
     const before = arm();
-    expect(before.sent()).toBe(0);
+    expect(before.made).toEqual([]);
     refresh.listeners[0]!();
-    expect(before.sent()).toBe(1);
+    expect(before.made).toEqual(['panes', 'card']);
     await before.draw();
-    expect(before.sent()).toBe(1);
+    expect(before.made).toEqual(['panes', 'card']);
   });
 
   it('are dropped when the tab goes before its first frame', async () => {
-    const { draw, sent, cancel } = arm();
-    cancel();
+    const { draw, made, hold } = arm();
+    hold.cancel();
     expect(refresh.listeners).toHaveLength(0);
     await draw();
-    expect(sent()).toBe(0);
+    expect(made).toEqual([]);
   });
 });

@@ -54,30 +54,41 @@ export function fetchHomeArticles(page: number): Promise<ArticlePage> {
   return sent ?? fetchArticleList({ page, page_size: HOME_ARTICLE_PAGE_SIZE });
 }
 
+/** Calls held until the first frame is drawn, then made in the order they came. */
+export interface FirstFrameHold {
+  /** Makes the call once the first frame is drawn, or at once after it. */
+  run(call: () => void): void;
+  /** Drops the calls still held. */
+  cancel(): void;
+}
+
 /**
- * Runs `send` (the home tab's other first requests) once `drawn` resolves, when the first
- * frame is on screen, so they cost the first cards nothing. While a token refresh runs, or as
- * soon as one starts, they go at once: sent with the old token, they meet their 401 while that
- * refresh runs and share it, where sent later they would go with the new token and a 401 of
- * theirs would start a second refresh. Gives a function that cancels what has not been sent.
+ * Holds the home tab's other first requests until `drawn` resolves, when the first frame is on
+ * screen, so they cost the first cards nothing. While a token refresh runs, or as soon as one
+ * starts, they go at once: sent with the old token, they meet their 401 while that refresh runs
+ * and share it, where sent later they would go with the new token and a 401 of theirs would
+ * start a second refresh.
  */
-export function sendAfterFirstFrame(send: () => void, drawn: Promise<void>): () => void {
-  let pending = true;
+export function holdUntilFirstFrame(drawn: Promise<void>): FirstFrameHold {
+  let held: Array<() => void> | null = [];
   let cancelRefreshWatch = (): unknown => undefined;
-  const go = (): void => {
-    if (!pending) return;
-    pending = false;
+  const release = (): void => {
+    if (!held) return;
+    const calls = held;
+    held = null;
     cancelRefreshWatch();
-    send();
+    for (const call of calls) call();
   };
-  if (isTokenRefreshRunning()) {
-    go();
-  } else {
-    cancelRefreshWatch = onNextTokenRefresh(go);
-    void drawn.then(go);
+  if (isTokenRefreshRunning()) release();
+  else {
+    cancelRefreshWatch = onNextTokenRefresh(release);
+    void drawn.then(release);
   }
-  return () => {
-    pending = false;
-    cancelRefreshWatch();
+  return {
+    run: (call) => (held ? held.push(call) : call()),
+    cancel: () => {
+      held?.splice(0);
+      cancelRefreshWatch();
+    },
   };
 }
