@@ -217,6 +217,32 @@ test.describe('assistant chat', () => {
     await expect.poll(gap).toBeLessThanOrEqual(1);
   });
 
+  test('a long reply keeps its layout while what it typed earlier is skipped off screen', async ({ page, server }) => {
+    await openChat(page, server, '13700002222');
+    // the reply repeats the message: short paragraphs, line breaks and lists right under a
+    // paragraph, whose margins meet, in many runs
+    const paragraphs = Array.from({ length: 12 }, (_, i) => `第${i + 1}段，周末去公园。${i % 2 === 0 ? `\n- 第${i + 1}项` : ''}`);
+    await field(page).fill(paragraphs.join('\n\n'));
+    await screen(page).getByRole('button', { name: '发送消息' }).click();
+    const reply = replies(page).last();
+    /** every run's top against the bubble, and whether it may be skipped */
+    const runs = () =>
+      reply.locator('.chat-bubble').evaluate((bubble) => {
+        const top = bubble.getBoundingClientRect().top;
+        return Array.from(bubble.querySelectorAll('.chat-run'), (run) => ({
+          top: Math.round(run.getBoundingClientRect().top - top),
+          skipped: run.classList.contains('chat-run--offscreen'),
+        }));
+      });
+    await expect.poll(async () => (await runs()).filter((r) => r.skipped).length, TYPED).toBeGreaterThanOrEqual(2);
+    const typing = await runs();
+    await expect(field(page)).toBeEnabled(TYPED);
+    const typed = await runs();
+    expect(typed.some((r) => r.skipped)).toBe(false);
+    // every run laid out while typing, skipped or not, starts where the whole reply puts it
+    expect(typed.slice(0, typing.length).map((r) => r.top)).toEqual(typing.map((r) => r.top));
+  });
+
   test('"×" goes back to the page below, or to the home tab when the chat is the only page', async ({ page, server }) => {
     const { token, user_info } = await server.login();
     await openApp(page, '/pages/home/index', { token, userInfo: user_info });

@@ -9,6 +9,7 @@ import {
   finalizeAssistantCards,
   getMessageDisplayBlocks,
   getPendingRecommendCards,
+  groupReplyParts,
   isPotentialCardMarker,
   rehearseReplyTyping,
   splitNumberedReplySections,
@@ -77,6 +78,36 @@ describe('buildReplyHtml', () => {
     expect(buildReplyHtml('- a\n![x](vbscript:x)\n- b')).toBe(
       '<ul style="margin:6px 0 0 1.1em;padding:0"><li style="margin:3px 0">a</li></ul><ul style="margin:6px 0 0 1.1em;padding:0"><li style="margin:3px 0">b</li></ul>',
     );
+  });
+});
+
+describe('groupReplyParts', () => {
+  const P = '<p style="margin:0 0 8px">字</p>';
+  const LAST = '<p style="margin:0">字</p>';
+  const UL = '<ul style="margin:6px 0 0 1.1em;padding:0"><li style="margin:3px 0">项</li></ul>';
+  const IMG = '<div style="margin:8px 0"><img src="/a.png" alt="" style="display:block;max-width:100%;border-radius:12px"></div>';
+  /** each run as its first index, its piece kinds and whether it may be skipped */
+  const runs = (parts: string[], size: number) =>
+    groupReplyParts(parts, size).map((r) => `${r.start}:${r.parts.map((x) => (x === '<br>' ? 'br' : x === UL ? 'ul' : x === IMG ? 'img' : 'p')).join(' ')}${r.contained ? ' *' : ''}`);
+
+  it.each([
+    ['nothing', [], 2, []],
+    ['one run is the last one and never skipped', [P, '<br>', LAST], 3, ['0:p br p']],
+    ['full runs end before a paragraph or a line break', [P, '<br>', P, '<br>', LAST], 2, ['0:p br *', '2:p br *', '4:p']],
+    ['a list or a picture joins the run before it, whose edge its margin would meet', [P, UL, UL, P, IMG, '<br>', LAST], 2, ['0:p ul ul *', '3:p img *', '5:br p']],
+    ['a run starting with a margin is never skipped', [UL, P, '<br>', LAST], 2, ['0:ul p', '2:br p']],
+  ])('%s', (_name, parts, size, expected) => {
+    expect(runs(parts, size)).toEqual(expected);
+  });
+
+  it('keeps every run but the last as more pieces are typed, so a growing reply only adds at its end', () => {
+    const parts = [P, '<br>', P, UL, P, '<br>', IMG, P, '<br>', P, UL, '<br>', LAST];
+    for (let n = 1; n < parts.length; n += 1) {
+      const before = groupReplyParts(parts.slice(0, n), 3);
+      const after = groupReplyParts(parts.slice(0, n + 1), 3);
+      expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+      expect(after[before.length - 1]!.start).toBe(before[before.length - 1]!.start);
+    }
   });
 });
 

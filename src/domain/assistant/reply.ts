@@ -204,6 +204,47 @@ export function getMessageDisplayBlocks(message: ChatMessage, sending: boolean):
   return blocks;
 }
 
+// ---- runs of pieces ----
+
+export interface ReplyPartRun {
+  /** index of the run's first piece in the block */
+  start: number;
+  parts: string[];
+  /**
+   * Drawn like any other element when skipped off screen: no margin can meet its edges. It
+   * starts at a paragraph or a line break (no top margin); the next run does too, and the
+   * last run, which meets the cards below, is never one.
+   */
+  contained: boolean;
+}
+
+export const REPLY_RUN_PIECES = 12;
+
+function startsWithoutMargin(part: string): boolean {
+  return part === '<br>' || part.startsWith('<p ');
+}
+
+/**
+ * A block's pieces in runs of about `size`. A run only starts at a paragraph or a line break,
+ * and a piece keeps its run as more pieces are added after it, so a growing reply only ever
+ * adds to its last run or starts a new one.
+ */
+export function groupReplyParts(parts: readonly string[], size = REPLY_RUN_PIECES): ReplyPartRun[] {
+  const runs: ReplyPartRun[] = [];
+  let run: ReplyPartRun | null = null;
+  parts.forEach((part, index) => {
+    if (!run || (run.parts.length >= size && startsWithoutMargin(part))) {
+      run = { start: index, parts: [], contained: false };
+      runs.push(run);
+    }
+    run.parts.push(part);
+  });
+  runs.forEach((r, index) => {
+    r.contained = index < runs.length - 1 && startsWithoutMargin(r.parts[0]!);
+  });
+  return runs;
+}
+
 // ---- cards while a reply is typed ----
 
 export function isPotentialCardMarker(text: string): boolean {
