@@ -106,6 +106,7 @@ describe('findStyleChange', () => {
 });
 
 describe('buildSimpleBody', () => {
+  const CODE = 'font-family:monospace;background:#eeeeee;border-radius:4px;padding:1px 4px';
   it.each([
     ['a new paragraph', '<p style="margin:0">还</p>'],
     ['a bold heading', '<p style="margin:0;font-weight:700">第1站 ok</p>'],
@@ -113,6 +114,12 @@ describe('buildSimpleBody', () => {
     ['an empty paragraph', '<p style="margin:0"></p>'],
     ['a line break', '<br>'],
     ['a list item on its own', '<li>- 交通</li>'],
+    ['markup inside', '<p style="margin:0">a<strong>b</strong></p>'],
+    ['two elements', '<p>a</p><p>b</p>'],
+    ['text outside', '<p>a</p>b'],
+    ['a paragraph whose code span just closed', `<p style="margin:0">时间是<code style="${CODE}">09:00-18:00</code></p>`],
+    ['a list whose second item just started', `<ul style="margin:6px 0 0 1.1em;padding:0"><li style="margin:3px 0">交通：<strong>地铁</strong><code style="${CODE}">2</code></li><li style="margin:3px 0">提</li></ul>`],
+    ['a list inside an item, a paragraph in a division, a line break in bold', '<ul><li>a<ul><li>b</li></ul><p>c</p></li></ul><div><p>d</p><h2>e</h2></div><strong>f<br>g</strong>'],
   ])('gives the body a full parse would make for %s', (_, source) => {
     const box = document.createElement('div');
     box.append(buildSimpleBody(source, document)!);
@@ -120,11 +127,18 @@ describe('buildSimpleBody', () => {
   });
 
   it.each([
-    ['markup inside', '<p style="margin:0">a<strong>b</strong></p>'],
     ['a reference', '<p>a &amp; b</p>'],
-    ['two elements', '<p>a</p><p>b</p>'],
-    ['text outside', '<p>a</p>b'],
     ['an end tag of another element', '<p>a</strong>'],
+    ['end tags out of order', '<strong><code>a</strong></code>'],
+    ['a list inside a paragraph, which the parser closes first', '<p>a<ul><li>b</li></ul></p>'],
+    ['a paragraph inside a paragraph', '<p><p>a</p></p>'],
+    ['a paragraph inside bold text', '<strong><p>a</p></strong>'],
+    ['a heading inside a heading', '<h2><h3>a</h3></h2>'],
+    ['an item inside an item, which the parser closes first', '<ul><li>a<li>b</li></li></ul>'],
+    ['an item inside a division inside an item', '<ul><li><div><li>a</li></div></li></ul>'],
+    ['text right inside a list', '<ul>a<li>b</li></ul>'],
+    ['a link, whose address the sanitiser checks', '<a>a</a>'],
+    ['a styled line break', '<br style="margin:0">'],
     ['an element left open', '<p>a'],
     ['an image, whose address the sanitiser checks', '<img style="margin:0">'],
     ['a tag the sanitiser drops', '<style>a</style>'],

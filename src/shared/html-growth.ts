@@ -96,19 +96,53 @@ export function applyStyleChange(root: Node, change: StyleChange): boolean {
   return true;
 }
 
-// A new paragraph or line break starts as one element around plain text.
-const SIMPLE_ELEMENT = /^<([a-z][a-z0-9]*)(?: style="([^"<>&\0\r\n\t\f]+)")?>([^<>&\0\r]*)<\/([a-z][a-z0-9]*)>$/;
+// A new line, list item or closed code span makes a body of plain elements around plain text.
+const BODY_TOKEN = /<([a-z][a-z0-9]*)(?: style="([^"<>&\0\r\n\t\f]+)")?>|<\/([a-z][a-z0-9]*)>|[^<>&\0\r]+/y;
+// Elements that hold only text, these and line breaks.
+const PHRASING_TAGS = new Set(['b', 'code', 'em', 'i', 'span', 'strong', 'u']);
+const TEXT_BLOCK_TAGS = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const BODY_TAGS = new Set([...PHRASING_TAGS, ...TEXT_BLOCK_TAGS, 'br', 'div', 'li', 'ol', 'ul']);
 
-/** The node a parse and the sanitiser would make of a body that is one plain element around plain text, or a line break; else null. */
-export function buildSimpleBody(source: string, doc: Document): Node | null {
-  if (source === '<br>') return doc.createElement('br');
-  const simple = SIMPLE_ELEMENT.exec(source);
-  if (!simple) return null;
-  const [, tag, style, text, end] = simple;
-  if (tag !== end || !PLAIN_TAGS.has(tag!) || VOID_TAGS.has(tag!)) return null;
-  if (style !== undefined && style !== style.trim()) return null;
-  const element = doc.createElement(tag!);
-  if (style !== undefined) element.setAttribute('style', style);
-  if (text !== '') element.append(text!);
-  return element;
+/**
+ * Whether the parser keeps `child` where it is written, inside `parent` (null: the body).
+ * What it would close or move (a list inside a paragraph, an item outside a list, a paragraph
+ * inside bold text) is left to the full parse.
+ */
+function keepsInPlace(parent: string | null, child: string | null): boolean {
+  if (parent === 'ul' || parent === 'ol') return child === 'li';
+  if (child === 'li') return parent === null;
+  if (parent !== null && (PHRASING_TAGS.has(parent) || TEXT_BLOCK_TAGS.has(parent))) return child === null || child === 'br' || PHRASING_TAGS.has(child);
+  return true;
+}
+
+/** The nodes a parse and the sanitiser would make of a body of plain elements around plain text; else null. */
+export function buildSimpleBody(source: string, doc: Document): DocumentFragment | null {
+  const body = doc.createDocumentFragment();
+  const open: Array<{ tag: string; node: Node }> = [];
+  let at = 0;
+  while (at < source.length) {
+    BODY_TOKEN.lastIndex = at;
+    const token = BODY_TOKEN.exec(source);
+    if (!token) return null;
+    at = BODY_TOKEN.lastIndex;
+    const parent = open[open.length - 1];
+    const into = parent?.node ?? body;
+    const [whole, tag, style, end] = token;
+    if (end !== undefined) {
+      if (parent?.tag !== end) return null;
+      open.pop();
+    } else if (tag === undefined) {
+      if (!keepsInPlace(parent?.tag ?? null, null)) return null;
+      into.appendChild(doc.createTextNode(whole));
+    } else {
+      if (!BODY_TAGS.has(tag) || !keepsInPlace(parent?.tag ?? null, tag)) return null;
+      // the sanitiser trims a value; one it would change is left to it
+      if (style !== undefined && (style !== style.trim() || tag === 'br')) return null;
+      const element = doc.createElement(tag);
+      if (style !== undefined) element.setAttribute('style', style);
+      into.appendChild(element);
+      if (tag !== 'br') open.push({ tag, node: element });
+    }
+  }
+  return open.length === 0 ? body : null;
 }
