@@ -218,7 +218,7 @@ export interface ReplyPartRun {
   contained: boolean;
 }
 
-export const REPLY_RUN_PIECES = 12;
+const REPLY_RUN_PIECES = 12;
 
 function startsWithoutMargin(part: string): boolean {
   return part === '<br>' || part.startsWith('<p ');
