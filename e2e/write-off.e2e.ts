@@ -1,6 +1,6 @@
 // Merchant write-off and its records, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, settle, type StandIn } from './fixtures';
 
 const SCAN = '/api/v1/app/merchant/write-off/scan';
 const RECORDS = '/api/v1/app/merchant/write-off/records';
@@ -57,6 +57,22 @@ test.describe('merchant write-off', () => {
     await expect(result).toContainText('鲜果拼盘双人份');
     await expect(result.locator('.write-off__cell-value')).toHaveText(['团购券', '83920145', '李明', 'GB202612200001']);
     await expect(stats(page)).toHaveText(['6', '4', '4', '2']);
+  });
+
+  test('the keyboard\'s done key pressed again while a write-off runs sends nothing more', async ({ page, server }) => {
+    await openAs(page, server, '/pages/store/merchant-write-off');
+    await expect(stats(page)).toHaveText(['5', '3', '3', '2']);
+    await server.fault({ path: SCAN, kind: 'slow', delayMs: 600 });
+    await field(page).fill('83920145');
+    await field(page).press('Enter');
+    await expect(page.locator('.platform-loading')).toHaveText('核销中...');
+    // the overlay stops taps, not the focused field's keys
+    await field(page).press('Enter');
+    await field(page).press('Enter');
+    await closeSuccess(page, '团购券：鲜果拼盘双人份');
+    await settle(page);
+    expect((await server.requests(SCAN)).map((r) => r.body)).toEqual([{ content: '83920145' }]);
+    await expect(page.locator('.platform-toast')).toHaveCount(0);
   });
 
   test('scans through the sandbox; a cancelled scan shows and sends nothing', async ({ page, server }) => {
