@@ -71,14 +71,15 @@ test.describe('services tab categories', () => {
     ['a failed call', (server) => server.fault({ path: CATEGORIES, kind: 'status500' })],
   ];
   for (const [name, breakIt] of noCategories) {
-    test(`${name} shows the fifteen fallback categories; one opens its category page by name only`, async ({ page, server }) => {
+    test(`${name} shows the fifteen fallback categories; one opens its category page with an empty id and type`, async ({ page, server }) => {
       await breakIt(server);
       await openTab(page);
       await expect(page.locator('.service-grid__name')).toHaveText(FALLBACK_NAMES);
       await expect(page.locator('.service-grid__icon').first()).toHaveAttribute('src', '/static/icons/service/car-rental.png');
       await page.locator('.service-grid__item', { hasText: '家电维修' }).click();
-      // no id and no type: the category page reads id 0 and finds the category by its name
-      await expect(page).toHaveURL(new RegExp(`#/pages/server/category\\?name=${encodeURIComponent('家电维修')}$`));
+      // no id and no type: both go empty, in their places; the category page reads id 0 and finds the category by its name
+      await expect(page).toHaveURL(/#\/pages\/server\/category\?/);
+      expect(hashOf(page)).toBe(`#/pages/server/category?id=&name=${encodeURIComponent('家电维修')}&type=`);
       await expect(page.locator('.platform-page--active .platform-navbar__title')).toHaveText('家电维修');
     });
   }

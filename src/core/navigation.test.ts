@@ -27,6 +27,21 @@ describe('opening pages by route', () => {
     expect(platformMock.navigateTo).toHaveBeenCalledWith('/pages/home/activity-order?activity_id=7&session_id=a%20b&quantity=1');
   });
 
+  it.each([
+    ['the named empty values, in the query\'s order', { id: '', name: '家电维修', type: '' }, ['id', 'type'] as const, '/pages/server/category?id=&name=%E5%AE%B6%E7%94%B5%E7%BB%B4%E4%BF%AE&type='],
+    ['an unnamed empty value still left out', { id: '', name: '', type: 'repair' }, ['id'] as const, '/pages/server/category?id=&type=repair'],
+    ['an absent value never written', { id: undefined, name: 'a' }, ['id'] as const, '/pages/server/category?name=a'],
+  ])('a push that keeps empty values keeps %s', async (_name, query, keepEmpty, url) => {
+    await pushPage('pages/server/category', query, { keepEmpty });
+    expect(platformMock.navigateTo).toHaveBeenCalledWith(url);
+  });
+
+  it('a push that keeps empty values and has handlers hands on only the handlers', async () => {
+    const events = { picked: () => undefined };
+    await pushPage('pages/server/category', { id: '' }, { keepEmpty: ['id'], events });
+    expect(platformMock.navigateTo).toHaveBeenCalledWith('/pages/server/category?id=', { events });
+  });
+
   it('hands the event handlers to the push', async () => {
     const events = { picked: () => undefined };
     await pushPage('pages/home/search', undefined, { events });
@@ -56,6 +71,8 @@ export function typeChecks(): void {
   void pushPage('pages/home/index');
   // @ts-expect-error only tab pages are switched to
   void switchTabPage('pages/store/detail');
+  // @ts-expect-error only the route's own keys can be kept empty
+  void pushPage('pages/server/category', { id: '' }, { keepEmpty: ['title'] });
   // @ts-expect-error no such route
   void replacePage('pages/store/nowhere');
   // @ts-expect-error no such key in the screen's query

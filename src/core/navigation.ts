@@ -1,24 +1,34 @@
 // Opening pages by route: each query value is encoded once, by buildPagePath.
 import { navigateTo, reLaunch, redirectTo, switchTab, type EventChannel, type EventHandler } from '@/platform';
-import { buildPagePath, type PageRoutePath, type QueryArg, type QueryValue, type RoutePath, type TabRoutePath } from '@/core/routes';
+import {
+  buildPagePath,
+  type PageRoutePath,
+  type QueryArg,
+  type QueryKey,
+  type QueryValue,
+  type RoutePath,
+  type TabRoutePath,
+} from '@/core/routes';
 import { resolveAppPageLink } from '@/shared/app-link';
 
-export interface PushPageOptions {
+export interface PushPageOptions<P extends RoutePath = RoutePath> {
   /** handlers of the event channel back to the opener */
   events?: Record<string, EventHandler>;
+  /** keys whose empty values go into the address as "key=" (other empty values are left out) */
+  keepEmpty?: readonly QueryKey<P>[];
 }
 
-function addressOf(path: RoutePath, query: unknown): string {
-  return buildPagePath(path, (query ?? {}) as Record<string, QueryValue>);
+function addressOf(path: RoutePath, query: unknown, keepEmpty: readonly string[] = []): string {
+  return buildPagePath(path, (query ?? {}) as Record<string, QueryValue>, { keepEmpty });
 }
 
-export type PushPageArgs<P extends RoutePath> = [...QueryArg<P>, options?: PushPageOptions];
+export type PushPageArgs<P extends RoutePath> = [...QueryArg<P>, options?: PushPageOptions<P>];
 
 /** Pushes a page over the current one. */
 export function pushPage<P extends PageRoutePath>(path: P, ...args: PushPageArgs<P>): Promise<{ eventChannel: EventChannel }> {
-  const [query, options] = args as unknown as [unknown, PushPageOptions | undefined];
-  const address = addressOf(path, query);
-  return options ? navigateTo(address, options) : navigateTo(address);
+  const [query, options] = args as unknown as [unknown, PushPageOptions<P> | undefined];
+  const address = addressOf(path, query, options?.keepEmpty);
+  return options?.events ? navigateTo(address, { events: options.events }) : navigateTo(address);
 }
 
 /** Puts a page in place of the top page. */

@@ -162,13 +162,13 @@ export const REDIRECT_ALLOWED_PATHS: ReadonlySet<string> = new Set(
 export interface BuildPagePathOptions {
   /** the values are already as written in an address (a live page's query): join them unchanged */
   asWritten?: boolean;
-  /** empty text values stay, as "key=" */
-  keepEmpty?: boolean;
+  /** empty text values stay, as "key=": all of them, or those of the keys named */
+  keepEmpty?: boolean | readonly string[];
 }
 
 /**
  * "/" + route, then "?" and the pairs, each key and value URI-encoded once;
- * absent and (unless kept) empty values are left out. The one place a path and a query are joined.
+ * absent values, and empty ones unless kept, are left out. The one place a path and a query are joined.
  */
 export function buildPagePath(
   route: string,
@@ -177,9 +177,11 @@ export function buildPagePath(
 ): string {
   if (!route) return '';
   const encode = options.asWritten ? (text: string) => text : encodeURIComponent;
+  const { keepEmpty = false } = options;
+  const keeps = (key: string) => (typeof keepEmpty === 'boolean' ? keepEmpty : keepEmpty.includes(key));
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null || (value === '' && !options.keepEmpty)) continue;
+    if (value === undefined || value === null || (value === '' && !keeps(key))) continue;
     pairs.push(`${encode(key)}=${encode(String(value))}`);
   }
   const path = `/${route.replace(/^\/+/, '')}`;
