@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 import { rpxPlugin } from '../scripts/rpx-postcss';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -105,6 +105,22 @@ test.describe('cashier drawer', () => {
     await page.locator('.cashier-drawer__close').click();
     await expect(page.locator('.cashier-drawer')).toBeHidden();
     await expect(log(page).last()).toHaveText('close');
+  });
+
+  test('the sheet keeps its side and bottom margins: icons, marks and the button stand inside the popup', async ({ page }) => {
+    await openHarness(page, dirs.on!, 'used_points=800&pay_amount=3.2');
+    await settle(page);
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const popup = await box('.van-popup');
+    const margin = (popup.width * 32) / 750;
+    const icon = await box('.cashier-drawer__icon');
+    const mark = await box('.cashier-drawer__mark');
+    const button = await box('.cashier-drawer__button');
+    expect(icon.x - popup.x).toBeCloseTo(margin, 0);
+    expect(popup.x + popup.width - (mark.x + mark.width)).toBeCloseTo(margin, 0);
+    expect(button.x - popup.x).toBeCloseTo(margin, 0);
+    expect(popup.x + popup.width - (button.x + button.width)).toBeCloseTo(margin, 0);
+    expect(popup.y + popup.height - (button.y + button.height)).toBeGreaterThanOrEqual(margin - 0.5);
   });
 
   test('without payment providers the readiness check names the missing one', async ({ page }) => {
