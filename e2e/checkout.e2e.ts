@@ -263,6 +263,18 @@ test.describe('platform payment', () => {
     await openDrawer(page, server);
     await confirm(page);
     await expect(sandbox(page)).toContainText('支付宝');
+    // each label keeps one line beside the long signed order string
+    const labels = sandbox(page).locator('.sandbox-sheet__row > span:first-child');
+    await expect(labels).toHaveText(['支付方式', '订单信息']);
+    // the lines its text is drawn on, whatever the height of the row it stands in
+    const lines = await labels.evaluateAll((spans) =>
+      spans.map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(lines).toEqual([1, 1]);
     await page.locator('.sandbox-pay-cancel').click();
     await toast(page, '已取消支付');
     await expect(drawer(page)).toBeVisible();

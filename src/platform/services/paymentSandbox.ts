@@ -15,6 +15,7 @@ function row(label: string, value: string, className: string): HTMLElement {
   const line = document.createElement('div');
   line.className = `sandbox-sheet__row ${className}`;
   const name = document.createElement('span');
+  name.className = 'sandbox-sheet__row-label';
   name.textContent = label;
   const text = document.createElement('span');
   text.className = 'sandbox-sheet__row-value';
