@@ -1,5 +1,6 @@
 // Start-up gate, login screen, token refresh and login redirects, end to end against the stand-in.
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD, PRIVACY_CONSENT_VERSION } from './fixtures';
 
 const ANDROID_UA =
@@ -196,6 +197,28 @@ test.describe('login screen', () => {
     await expect(loginScreen(page)).toHaveCount(0);
     expect(await server.requests('/api/v1/app/auth/mobile-login')).toHaveLength(1);
     await expect(page.getByText('验证码错误或已过期')).toHaveCount(0);
+  });
+
+  test('the toast over the near-black login button keeps a light edge that sets it apart', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, '/pages/login/index');
+    const button = page.getByRole('button', { name: '登陆' });
+    await button.click();
+    const shown = page.locator('.platform-toast');
+    await expect(shown).toHaveText('请先勾选协议');
+    const box = (await shown.boundingBox())!;
+    const under = (await button.boundingBox())!;
+    const bottom = box.y + box.height;
+    // the toast's lower edge lies over the button
+    expect(bottom).toBeGreaterThan(under.y + 8);
+    expect(bottom).toBeLessThan(under.y + under.height - 8);
+    // a strip of pixels across that edge, below the text: toast padding, its edge, the button
+    const strip = PNG.sync.read(await page.screenshot({ clip: { x: box.x + box.width / 2, y: bottom - 6, width: 1, height: 12 } }));
+    const light = Array.from({ length: strip.height }, (_, row) => {
+      const [r, g, b] = strip.data.subarray(row * strip.width * 4, row * strip.width * 4 + 3);
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    });
+    expect(Math.max(...light) - light.at(-1)!).toBeGreaterThan(40);
   });
 
   test('the agreement links open the texts without ticking the box', async ({ page }) => {
