@@ -4,7 +4,7 @@ import { test, expect, openApp, type LoginResult } from './fixtures';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 
 // seeded: activity 2 has 上午场 21 (30 yuan, 2 per person), 下午场 22 (80 yuan, no per-person
-// limit, 3 tickets left) and the free 体验场 23; its venue has no phone.
+// limit, 3 tickets left) and the free 体验场 23; its venue 人民公园露天剧场 has no phone.
 // Activity 1 is free at 城市文化中心, which has a phone.
 const MULTI = 2;
 const ORDER = '/api/v1/app/activity/order';
@@ -81,6 +81,9 @@ test.describe('activity order', () => {
     );
     await expect(page.locator('.pay-card__amount')).toHaveText('实付金额：¥80.00');
     await expect(page.locator('.pay-card__no')).toHaveText(`订单号码：${orderNo}`);
+    await expect(page.locator('.ticket-card__venue')).toHaveText('人民公园露天剧场');
+    await expect(page.locator('.contact-card__name')).toHaveText('人民公园露天剧场');
+    await expect(page.locator('.contact-card__address')).toHaveText('地址：人民公园东门');
     // the venue of activity 2 has no phone
     await page.locator('.contact-card__call').click();
     await toast(page, '暂无联系电话');

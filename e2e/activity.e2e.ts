@@ -12,7 +12,7 @@ const NO_SESSIONS = 4;
 const ZERO_MAX = 9;
 const FREE = 1;
 const PROMOTION = 5;
-const VENUE = { latitude: 30.2672, longitude: 120.1642, name: '人民公园东门' };
+const VENUE = { latitude: 30.2672, longitude: 120.1642, name: '人民公园露天剧场' };
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const bottomAmount = (page: Page) => page.locator('.bottom-bar__value');

@@ -98,26 +98,30 @@ test.describe('merged order list', () => {
     await expect.poll(() => listCalls(server)).toEqual(pageCalls('all', 1));
   });
 
-  test('cancelling a paid and an unpaid order asks its text, then reloads from page 1', async ({ page, server }) => {
+  test('cancelling a paid and an unpaid order asks its text, then reloads from page 1; a paid ticket offers no cancel', async ({ page, server }) => {
     await seedOrders(server, [
       { order_type: 'goods', goods_name: '苹果', create_time: '2026-12-20 08:00:00' },
-      { order_type: 'activity', goods_name: '市集', pay_status: 1, create_time: '2026-12-21 08:00:00' },
+      { order_type: 'goods', goods_name: '大米', pay_status: 1, create_time: '2026-12-21 08:00:00' },
+      // an activity's tickets are 不支持退: paid, they can only be used
+      { order_type: 'activity', goods_name: '市集', pay_status: 1, create_time: '2026-12-19 08:00:00' },
     ]);
     await openList(page, server);
-    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(card(page, 'activity-1').locator('.order-card__status')).toHaveText('待使用');
+    await expect(card(page, 'activity-1').getByRole('button')).toHaveText(['查看详情']);
 
-    await card(page, 'activity-1').getByRole('button', { name: '取消订单' }).click();
+    await card(page, 'goods-2').getByRole('button', { name: '取消订单' }).click();
     await expect(modal(page)).toContainText('确认取消');
     await expect(modal(page)).toContainText('订单已支付，取消后将自动发起支付宝退款。');
     await page.locator('.platform-modal-cancel').click();
-    expect(await server.requests('/api/v1/app/activity/order/cancel')).toEqual([]);
+    expect(await server.requests('/api/v1/app/goods/order/cancel')).toEqual([]);
 
     await server.clearRequests();
-    await card(page, 'activity-1').getByRole('button', { name: '取消订单' }).click();
+    await card(page, 'goods-2').getByRole('button', { name: '取消订单' }).click();
     await page.locator('.platform-modal-confirm').click();
     await toast(page, '已取消');
-    await expect(card(page, 'activity-1').locator('.order-card__status')).toHaveText('退款中');
-    expect((await server.requests('/api/v1/app/activity/order/cancel')).map((r) => r.body)).toEqual([{ order_id: 1 }]);
+    await expect(card(page, 'goods-2').locator('.order-card__status')).toHaveText('退款中');
+    expect((await server.requests('/api/v1/app/goods/order/cancel')).map((r) => r.body)).toEqual([{ order_id: 2 }]);
     expect(await listCalls(server)).toEqual(pageCalls('all', 1));
 
     await card(page, 'goods-1').getByRole('button', { name: '取消订单' }).click();
@@ -126,6 +130,7 @@ test.describe('merged order list', () => {
     await toast(page, '已取消');
     await expect(card(page, 'goods-1').locator('.order-card__status')).toHaveText('已取消');
     await expect(card(page, 'goods-1').getByRole('button')).toHaveText(['查看详情']);
+    expect(await server.requests('/api/v1/app/activity/order/cancel')).toEqual([]);
   });
 
   test('confirm receipt: goods confirm, a group buy opens its view, cards and buttons open their screens', async ({ page, server }) => {

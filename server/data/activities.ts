@@ -49,9 +49,12 @@ export function seedActivityCategories(): SeedCategory[] {
   ];
 }
 
+/** The one venue with no phone line: its e-ticket's call button has nothing to call. */
+export const VENUE_WITHOUT_PHONE = '人民公园露天剧场';
+
 const VENUES = [
   { venue_name: '城市文化中心', address: '滨江路88号', latitude: 30.2741, longitude: 120.1551 },
-  { venue_name: '', address: '人民公园东门', latitude: 30.2672, longitude: 120.1642 },
+  { venue_name: '人民公园露天剧场', address: '人民公园东门', latitude: 30.2672, longitude: 120.1642 },
   { venue_name: '老街创意园', address: '南山路12号', latitude: 30.2513, longitude: 120.1604 },
   { venue_name: '社区活动室', address: '幸福里3栋', latitude: 0, longitude: 0 },
 ];

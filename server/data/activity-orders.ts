@@ -5,7 +5,7 @@ import { zoneDateTimeText } from '../clock';
 import { roundToCents } from '../../src/shared/money';
 import { computeMaxDeductiblePoints, computePointsDeduction } from '../../src/shared/points-deduction';
 import { isPresent, toFiniteNumber } from '../../src/shared/numbers';
-import type { SeedActivity, SeedSession } from './activities';
+import { VENUE_WITHOUT_PHONE, type SeedActivity, type SeedSession } from './activities';
 import { newOrderLifecycle, statusFields, type OrderFlags, type OrderStatus } from './order-status';
 
 export interface ActivityOrder {
@@ -62,9 +62,10 @@ export const ACTIVITY_POINTS_CASH_RATE = 88;
 /** The merchant who checks tickets in at the venues of the stand-in. */
 export const ACTIVITY_MERCHANT_ID = 1;
 
-/** A venue phone for the venues that have a name; the others have none. */
+/** A venue phone for every named venue but the one without a line. */
 export function venuePhoneOf(activity: SeedActivity): string {
-  return activity.venue_name ? `0571-8700${String(activity.id).padStart(4, '0')}` : '';
+  if (!activity.venue_name || activity.venue_name === VENUE_WITHOUT_PHONE) return '';
+  return `0571-8700${String(activity.id).padStart(4, '0')}`;
 }
 
 export function ticketPriceOf(activity: SeedActivity, session: SeedSession): number {

@@ -23,6 +23,11 @@ const STATUS_TEXT: Record<OrderKind, Record<OrderStatus, string>> = {
   service: { unpaid: '待付款', paid: '待联系', underway: '服务中', completed: '已完成', refunding: '退款中', cancelled: '已取消' },
 };
 
+// Whether a paid order may be cancelled for a refund: goods and unused vouchers may; an
+// activity ticket follows its activity's rule, 不支持退 (一经订购，不退不换); a paid service is
+// refunded through its own action.
+const REFUNDABLE_WHEN_PAID: Record<OrderKind, boolean> = { goods: true, group_buy: true, activity: false, service: false };
+
 const TYPE_TEXT: Record<OrderKind, string> = { goods: '商品', group_buy: '团购', activity: '活动', service: '服务' };
 
 // cancelled orders show under 全部 only
@@ -72,8 +77,7 @@ export function statusFields(kind: OrderKind, status: OrderStatus, payStatus: nu
     order_status_text: STATUS_TEXT[kind][status],
     pay_status_text: status === 'refunding' ? '退款中' : paid ? '已支付' : '未支付',
     can_pay: status === 'unpaid',
-    // a paid service is refunded through its own action
-    can_cancel: status === 'unpaid' || (status === 'paid' && kind !== 'service'),
+    can_cancel: status === 'unpaid' || (status === 'paid' && REFUNDABLE_WHEN_PAID[kind]),
     can_refund: kind === 'service' && status === 'paid',
     can_confirm_receive: kind === 'goods' && status === 'underway',
   };

@@ -32,7 +32,13 @@ describe('activity order endpoints', () => {
     const status = json(await get(`${BASE}/pay-status?order_id=${order.id}&order_no=${order.order_no}`)).data.order;
     expect(status).toMatchObject({ pay_status: 1, pay_type: 1, can_pay: false, pay_status_text: '已支付' });
     expect(status.ticket_code).toMatch(/^T\d{6}$/);
-    expect(json(await get(`${BASE}/detail/${order.id}`)).data).toMatchObject({ ticket_code: status.ticket_code, venue_phone: '' });
+    // the venue of activity 2 has a name and an address but no phone
+    expect(json(await get(`${BASE}/detail/${order.id}`)).data).toMatchObject({
+      ticket_code: status.ticket_code,
+      venue_name: '人民公园露天剧场',
+      venue_address: '人民公园东门',
+      venue_phone: '',
+    });
   });
 
   it.each([

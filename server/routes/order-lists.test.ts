@@ -89,6 +89,28 @@ describe('order lists', () => {
     expect((await confirm(unshipped!.id)).msg).toBe('当前订单状态不可确认收货');
   });
 
+  it('keeps a paid ticket, whose activity is 不支持退, from being cancelled; an unpaid one still cancels and gives its tickets back', async () => {
+    const ticket = { activity_id: 2, session_id: 22, quantity: 1, use_points: 0, contact_name: '李明', contact_mobile: '13800000000' };
+    const create = async () => json(await post(app, '/api/v1/app/activity/order/create', ticket, auth)).data.order;
+    const remaining = async () => (await get('/api/v1/app/activity/detail/2')).data.sessions.find((s: { id: number }) => s.id === 22).remaining_stock;
+    const paid = await create();
+    await post(app, '/api/v1/app/activity/order/pay', { order_id: paid.id, pay_type: 2 }, auth);
+    await get(`/api/v1/app/activity/order/pay-status?order_id=${paid.id}&order_no=${paid.order_no}`);
+    const unpaid = await create();
+    expect((await list('activity', 'shipping')).list).toMatchObject([{ id: paid.id, order_status_text: '待使用', can_cancel: false, can_pay: false }]);
+    expect((await list('activity', 'pending')).list).toMatchObject([{ id: unpaid.id, can_cancel: true, can_pay: true }]);
+
+    const cancel = (id: number) => post(app, '/api/v1/app/activity/order/cancel', { order_id: id }, auth).then(json);
+    expect(await cancel(paid.id)).toMatchObject({ code: 1, msg: '当前订单状态不可取消' });
+    expect((await list('activity', 'refund')).total).toBe(0);
+    const before = await remaining();
+    expect((await cancel(unpaid.id)).code).toBe(0);
+    expect(await remaining()).toBe(before + 1);
+    // the paid ticket can still be checked in at the venue
+    const code = (await get(`/api/v1/app/activity/order/detail/${paid.id}`)).data.ticket_code;
+    expect(json(await post(app, '/api/v1/app/merchant/write-off/scan', { content: code }, auth)).code).toBe(0);
+  });
+
   it('voids the voucher of a refunded group buy, so the merchant can no longer redeem it', async () => {
     const created = json(await post(app, '/api/v1/app/group-buy/order/create', { group_buy_id: 1, quantity: 1, contact_name: '李明', contact_mobile: '13800000000', use_points: 0 }, auth)).data.order;
     await post(app, '/api/v1/app/group-buy/order/pay', { order_id: created.id, pay_type: 2 }, auth);
