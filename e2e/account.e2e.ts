@@ -250,7 +250,9 @@ test.describe('profile', () => {
     await top(page).getByPlaceholder('请输入英文、数字或下划线').fill('OST10002');
     await top(page).getByRole('button', { name: '保存' }).click();
     await toast(page, '该账号ID已被使用');
-    await expect(row(page, 'account_id')).toHaveText('OST10001');
+    // the refused text stays shown, for the user to change; the cache keeps the saved one
+    await expect(row(page, 'account_id')).toHaveText('OST10002');
+    expect(await storedJson(page, 'app_user_info')).toMatchObject({ account_id: 'OST10001' });
 
     // leaving the chooser without a picture does nothing
     await top(page).locator('.profile-head__avatar').click();
@@ -269,6 +271,34 @@ test.describe('profile', () => {
     await expect(page.locator('.platform-loading')).toHaveCount(0);
     expect((await server.requests(USER_UPDATE)).length).toBe(1);
   });
+
+  for (const kind of ['status500', 'drop'] as const) {
+    test(`an intro whose save meets ${kind} stays typed: in its row, in storage and in the reopened editor, until a save goes through`, async ({ page, server }) => {
+      const { token, user_info } = await server.login();
+      await openApp(page, '/pages/mine/profile', { token, userInfo: user_info });
+      await expect(row(page, 'nickname')).toHaveText('城南小李');
+      await server.fault({ path: USER_UPDATE, kind });
+      await row(page, 'intro').click();
+      await top(page).getByPlaceholder('请输入简介').fill('周末常去城南市集');
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => topRoute(page)).toBe('pages/mine/profile');
+      await toast(page, kind === 'drop' ? '网络连接失败，请检查网络后重试' : '服务器内部错误');
+      await expect(row(page, 'intro')).toHaveText('周末常去城南市集');
+      expect(await storedJson(page, 'profile_edit_result')).toMatchObject({ key: 'intro', value: '周末常去城南市集' });
+      expect(await storedJson(page, 'app_user_info')).not.toMatchObject({ intro: '周末常去城南市集' });
+
+      await row(page, 'intro').click();
+      await expect.poll(() => topRoute(page)).toBe('pages/mine/profile-edit');
+      await expect(top(page).getByPlaceholder('请输入简介')).toHaveValue('周末常去城南市集');
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => topRoute(page)).toBe('pages/mine/profile');
+      await toast(page, '保存成功');
+      await expect(row(page, 'intro')).toHaveText('周末常去城南市集');
+      expect(bodies(await server.requests(USER_UPDATE))).toEqual([{ intro: '周末常去城南市集' }, { intro: '周末常去城南市集' }]);
+      expect(await stored(page, 'profile_edit_result')).toBeNull();
+      expect(await storedJson(page, 'app_user_info')).toMatchObject({ intro: '周末常去城南市集' });
+    });
+  }
 
   test('an edit left behind by one account is never saved into the next one', async ({ page, context, server }) => {
     const first = await server.login();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildPagePath, readRouteQuery } from '@/core/routes';
-import { buildProfileEditResult, buildProfileEditQuery, canSaveEdit, genderText, readProfileEditQuery, resolvePendingEdit } from './profile';
+import { buildProfileEditResult, buildProfileEditQuery, canSaveEdit, genderText, readProfileEditQuery, resolvePendingEdit, startingDraft } from './profile';
 
 const userA = { mobile: '13800000000', account_id: 'OST10001' };
 const userB = { mobile: '13900000000', account_id: 'OST10002' };
@@ -70,5 +70,15 @@ describe('the edit left in storage', () => {
     ['nothing stored', '', userA, { kind: 'none' }],
   ])('%s', (_name, stored, cached, expected) => {
     expect(resolvePendingEdit(stored, cached)).toEqual(expected);
+  });
+});
+
+describe('startingDraft', () => {
+  it.each([
+    ['an unsaved edit of the field', { kind: 'apply', key: 'intro', value: '新的简介' } as const, '新的简介'],
+    ['an unsaved edit of another field', { kind: 'apply', key: 'nickname', value: '小周' } as const, '旧的简介'],
+    ['nothing pending', { kind: 'none' } as const, '旧的简介'],
+  ])('%s', (_name, pending, expected) => {
+    expect(startingDraft(pending, 'intro', '旧的简介')).toBe(expected);
   });
 });

@@ -113,3 +113,8 @@ export function resolvePendingEdit(stored: unknown, cachedUser: UserRecord): Pen
   return { kind: 'apply', key: result.key, value: text(result.value) };
 }
 
+
+/** The text the editor of `key` starts with: an edit of that field still waiting for its save, else the saved value. */
+export function startingDraft(pending: PendingEdit, key: string, saved: string): string {
+  return pending.kind === 'apply' && pending.key === key ? pending.value : saved;
+}
