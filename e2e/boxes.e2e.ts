@@ -1,7 +1,7 @@
 // Boxes measured on screens a new user found cramped: the activity date strip beside the
 // calendar button, the login's two fields, and the image preview over a page's bar.
 import type { Locator } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, settle } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
@@ -64,3 +64,30 @@ test('the image preview covers the bar in black and keeps its counter clear of t
   const overlay = await page.locator('.platform-image-preview-overlay').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(overlay).toBe('rgb(0, 0, 0)');
 });
+
+// every place that draws a price with a struck price after it
+const STRUCK_PRICES: Array<{ name: string; path: string; card: string; price: string; struck: string; before?: string }> = [
+  { name: 'store waterfall', path: '/pages/store/index', card: '.store-goods', price: '.goods-tile__price', struck: '.goods-tile__original' },
+  { name: 'goods search', path: '/pages/store/goods-search?keyword=%E7%BB%BF%E8%8C%B6', card: '.goods-tile', price: '.goods-tile__price', struck: '.goods-tile__original' },
+  { name: 'home promotions', path: '/pages/home/index', before: '[data-tab="sale"]', card: '.sale-card', price: '.sale-card__price', struck: '.sale-card__original' },
+  { name: 'goods detail', path: '/pages/store/detail?id=1', card: '.summary-card', price: '.summary-card__price', struck: '.summary-card__original' },
+  { name: 'group-buy detail', path: '/pages/store/group-buy-detail?id=3', card: '.card__prices', price: '.card__price', struck: '.card__base' },
+  { name: 'merchant group buys', path: '/pages/store/merchant-detail?id=3', card: '.group-buy-card', price: '.group-buy-card__price', struck: '.group-buy-card__original' },
+  { name: 'club group buys', path: '/pages/community/expert-detail?id=2', card: '.club-group-buy', price: '.club-group-buy__price', struck: '.club-group-buy__original' },
+];
+
+for (const { name, path, before, card, price, struck } of STRUCK_PRICES) {
+  test(`${name}: a visible gap between the price and the struck price`, async ({ page }) => {
+    await openApp(page, path);
+    if (before) await page.locator(before).click();
+    const shown = page.locator(`.platform-page--active ${card}`).filter({ has: page.locator(struck) }).first();
+    await expect(shown.locator(struck)).toBeVisible();
+    // a pane may still be sliding in
+    await settle(page);
+    const priceBox = await box(shown.locator(price));
+    const struckBox = await box(shown.locator(struck));
+    // on one line, the struck line starting clear of the price (8 layout units)
+    expect(Math.abs(priceBox.y + priceBox.height - (struckBox.y + struckBox.height))).toBeLessThan(priceBox.height);
+    expect(struckBox.x - (priceBox.x + priceBox.width)).toBeGreaterThanOrEqual((page.viewportSize()!.width * 8) / 750 - 0.5);
+  });
+}
