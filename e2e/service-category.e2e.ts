@@ -197,6 +197,15 @@ test.describe('service category page', () => {
     expect(await openedLinks(page)).toEqual([]);
   });
 
+  test('an eleven-digit landline shows whole and is phoned as it is', async ({ page, server, context }) => {
+    await catchOutsideLinks(context);
+    await server.setContactPhone('05718888888');
+    await openCategory(page, 'id=5');
+    await expect(top(page).locator('.profile-card__phone-text')).toHaveText('05718888888');
+    await top(page).locator('.profile-card__phone').click();
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:05718888888']);
+  });
+
   test('an item opens its detail, a post its detail, a photo the preview', async ({ page }) => {
     await openCategory(page, 'id=1');
     await top(page).locator('.item-card[data-id="2"]').click();

@@ -4,6 +4,8 @@ import { addressToForm, buildAddressCopyText, emptyAddressForm, findAddressFormP
 describe('address display', () => {
   it.each([
     ['13812345678', '138****5678'],
+    // the address list masks any first run of eleven digits, a landline's too
+    ['05718888888', '057****8888'],
     ['138123456789', '138****56789'],
     ['tel 13812345678 x', 'tel 138****5678 x'],
     ['12345', '12345'],

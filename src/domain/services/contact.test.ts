@@ -39,8 +39,10 @@ describe('maskPhone', () => {
   it.each([
     ['13800001234', '138***1234'],
     ['0571-88886666', '0571-88886666'],
+    // eleven digits like a mobile, but a landline with its area code: shown whole
+    ['05718888888', '05718888888'],
     ['400-800-1234', '400-800-1234'],
   ])('%s shows as %s', (input, expected) => {
-    expect(maskPhone(input)).toBe(expected);
+    expect(maskPhone(pickContactNumber([input]))).toBe(expected);
   });
 });
