@@ -85,8 +85,16 @@ test.describe('wrong-typed backend fields', () => {
   });
 
   test.describe('an article handed over in the query', () => {
+    test('with a content and a summary that are numbers shows them as text', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify({ title: 2027, content: 5, summary: 7 }))}`);
+      await expect(page.locator('.article-detail__title')).toHaveText('2027');
+      await expect(page.locator('.article-detail__summary')).toHaveText('7');
+      await expect(page.locator('.article-detail__body')).toHaveText('5');
+      expect(errors).toEqual([]);
+    });
+
     for (const [name, content] of [
-      ['a number', 5],
       ['a list', ['<p>x</p>']],
       ['an object', { html: '<p>x</p>' }],
     ] as const) {
@@ -101,7 +109,7 @@ test.describe('wrong-typed backend fields', () => {
 
     test('with a title that is an object shows the fallback title, not JSON', async ({ page }) => {
       const errors = watchErrors(page);
-      await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify({ title: { a: 1 }, summary: 7, author: [] }))}`);
+      await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify({ title: { a: 1 }, summary: { a: 7 }, author: [] }))}`);
       await expect(page.locator('.article-detail__title')).toHaveText('Ostrivel平台资讯');
       await expect(page.locator('.article-detail__author')).toHaveText('Ostrivel');
       await expect(page.locator('.article-detail__summary')).toHaveCount(0);

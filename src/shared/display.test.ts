@@ -72,6 +72,9 @@ describe('pickDisplayTags', () => {
       { tags_array: [0, null, '0', '包邮'] },
       ['0', '包邮'],
     ],
+    ['a number in the list is its text', { tags_array: [5, '0'] }, ['5', '0']],
+    ['records, lists and non-numbers in the list are dropped', { tags_array: [{ a: 1 }, ['x'], Number.NaN, true, '包邮'] }, ['包邮']],
+    ['a tags text that is a number', { tags: 7 }, ['7']],
     ['an empty list gives way to the tags text', { tags_array: [], tags: '热卖,包邮' }, ['热卖', '包邮']],
     ['a list that is not a list gives way', { tags_array: '热卖', tags: '包邮' }, ['包邮']],
   ])('%s', (_label, record, expected) => {
@@ -176,9 +179,11 @@ describe('buildSaleCard', () => {
     ['a missing name', { name: undefined }, ''],
     ['a null name', { name: null }, ''],
     ['a name of 0', { name: 0 }, ''],
-    // a text field that holds no text counts as absent
-    ['a name that is a number', { name: 123 }, ''],
+    ['a name that is a number', { name: 123 }, '123'],
+    // a record or a list is no text: nothing prints as [object Object]
     ['a name that is a record', { name: { zh: '桂花糕' } }, ''],
+    ['a name that is a list', { name: ['桂花糕'] }, ''],
+    ['a name that is true', { name: true }, ''],
   ])('%s', (_label, fields, name) => {
     expect(buildSaleCard(loose({ ...goods(), ...fields })).name).toBe(name);
   });

@@ -77,9 +77,9 @@ export type ItemKind = keyof typeof ITEM_DETAIL_PAGES;
 /** Sunday first, as Date#getDay counts. */
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
-// a text field that holds no text counts as absent
+// a field as text, empty when not set (so the number 0 reads as empty, the text "0" does not)
 function textWhenSet(value: unknown): string {
-  return readText(value);
+  return isSet(value) ? readText(value) : '';
 }
 
 export function resolveItemCover(record: GoodsRecord): string {

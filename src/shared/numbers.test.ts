@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPresent, isSet, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
+import { isPresent, isSet, readText, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
 
 describe('toNumericValue', () => {
   it.each<[string, unknown, number]>([
@@ -85,6 +85,25 @@ describe('isSet and isPresent', () => {
   ])('%s', (_label, value, set, present) => {
     expect(isSet(value)).toBe(set);
     expect(isPresent(value)).toBe(present);
+  });
+});
+
+describe('readText', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', ' 桂花糕 ', ' 桂花糕 '],
+    ['an empty text', '', ''],
+    ['a whole number', 123, '123'],
+    ['a fraction', 12.5, '12.5'],
+    ['the number 0', 0, '0'],
+    ['not a number', Number.NaN, ''],
+    ['an infinite number', Number.POSITIVE_INFINITY, ''],
+    ['a record', { a: 1 }, ''],
+    ['a list', ['a'], ''],
+    ['true', true, ''],
+    ['null', null, ''],
+    ['a missing value', undefined, ''],
+  ])('%s', (_label, value, text) => {
+    expect(readText(value)).toBe(text);
   });
 });
 

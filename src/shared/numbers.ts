@@ -38,11 +38,14 @@ export function isSet(value: unknown): boolean {
 }
 
 /**
- * A text field as shown: a text is itself; anything else (a number, a list, a record,
- * null) counts as absent and reads as the empty text, so the caller's fallback shows.
+ * A text field as shown: a text is itself and a finite number its decimal text (the backend
+ * sends names and codes as either); anything else (a record, a list, a flag, NaN, null)
+ * counts as absent and reads as the empty text, so the caller's fallback shows and nothing
+ * prints as "[object Object]".
  */
 export function readText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** Whether a field is there at all: not missing and not null (0, false and "" count). */

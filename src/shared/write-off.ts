@@ -2,6 +2,7 @@
 // The backend resolves a payload; the app never parses one.
 import type { OrderRecord } from '@/api/orders';
 import { QR_SERVICE_BASE_URL } from '@/core/qr-service';
+import { readText } from '@/shared/numbers';
 import { SVG_ICONS } from '@/shared/svg-icons';
 
 /** Path and fixed query of the picture: 320 by 320 pixels, no margin; the payload follows. */
@@ -10,15 +11,11 @@ export const QR_IMAGE_PATH = '/v1/create-qr-code/?size=320x320&margin=0&data=';
 /** How the e-ticket shows an empty order number or pickup code. */
 const EMPTY_MARK = '--';
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** "GROUP_BUY_ORDER:{order_no}|{verify_code}", both trimmed; none without a code. */
 export function buildGroupBuyVoucherPayload(order: Pick<OrderRecord, 'order_no' | 'verify_code'> | null | undefined): string | null {
-  const code = textOf(order?.verify_code).trim();
+  const code = readText(order?.verify_code).trim();
   if (!code) return null;
-  return `GROUP_BUY_ORDER:${textOf(order?.order_no).trim()}|${code}`;
+  return `GROUP_BUY_ORDER:${readText(order?.order_no).trim()}|${code}`;
 }
 
 /**
@@ -26,8 +23,8 @@ export function buildGroupBuyVoucherPayload(order: Pick<OrderRecord, 'order_no' 
  * a pickup code, else the order form while there is an order number, else none.
  */
 export function buildActivityTicketPayload(orderNo: unknown, pickupCode: unknown): string | null {
-  const code = textOf(pickupCode) || EMPTY_MARK;
-  const no = textOf(orderNo) || EMPTY_MARK;
+  const code = readText(pickupCode) || EMPTY_MARK;
+  const no = readText(orderNo) || EMPTY_MARK;
   if (code !== EMPTY_MARK) return `ACTIVITY_TICKET:${no}|${code}`;
   if (no !== EMPTY_MARK) return `ACTIVITY_ORDER:${no}`;
   return null;
@@ -41,5 +38,5 @@ export function buildQrImageUrl(payload: string | null | undefined, baseUrl: str
 
 /** What "复制" puts on the clipboard: the voucher code without surrounding blanks, or nothing. */
 export function resolveVoucherCopyText(order: Pick<OrderRecord, 'verify_code'> | null | undefined): string {
-  return textOf(order?.verify_code).trim();
+  return readText(order?.verify_code).trim();
 }

@@ -12,7 +12,7 @@ describe('about operator card', () => {
     ]);
   });
 
-  it.each([{}, null, undefined, { company_name: '', icp: '', contact_phone: 4001 }])('without values (%j): "--" for the company and licence, nothing for the contacts', (data) => {
+  it.each([{}, null, undefined, { company_name: '', icp: '', contact_phone: { tel: 4001 } }])('without values (%j): "--" for the company and licence, nothing for the contacts', (data) => {
     expect(buildOperatorRows(readAboutInfo(data as never)).map((r) => r.value)).toEqual(['--', '', '', '--']);
   });
 });

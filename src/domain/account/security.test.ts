@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildSecurityRows, canSubmitCancel, cancelPasswordOf, checkCancelForm, readSecurityProfile, type CancelForm } from './security';
 
 describe('account security rows', () => {
-  it('shows the account as answered', () => {
-    const rows = buildSecurityRows(readSecurityProfile({ mobile: '13800000000', account_id: 'OST10001', has_password: true, wechat_bound: 1 }));
+  it.each(['13800000000', 13800000000])('shows the account as answered (mobile %j)', (mobile) => {
+    const rows = buildSecurityRows(readSecurityProfile({ mobile, account_id: 'OST10001', has_password: true, wechat_bound: 1 }));
     expect(rows).toEqual({
       mobile: '13800000000',
       accountId: 'OST10001',
@@ -14,7 +14,7 @@ describe('account security rows', () => {
     });
   });
 
-  it.each([{}, null, { mobile: 13800000000, has_password: 0 }])('an answer of %j shows "--", no password and no WeChat', (data) => {
+  it.each([{}, null, { mobile: { n: 13800000000 }, has_password: 0 }])('an answer of %j shows "--", no password and no WeChat', (data) => {
     expect(buildSecurityRows(readSecurityProfile(data))).toEqual({
       mobile: '--',
       accountId: '--',

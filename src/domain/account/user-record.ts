@@ -1,6 +1,7 @@
 // How the account screens lay new fields over the cached user record: fields a writer
 // does not carry keep their stored values.
 import type { UserRecord } from '@/core/session';
+import { readText } from '@/shared/numbers';
 
 /** The profile as the profile screen holds it: every field present, in one type. */
 export interface AccountProfile {
@@ -24,10 +25,6 @@ function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 function asGender(value: unknown): number {
   const n = Number(value ?? 0);
@@ -38,7 +35,7 @@ function asGender(value: unknown): number {
 export function normalizeProfile(source: unknown): AccountProfile {
   const record = asRecord(source);
   const profile = {} as AccountProfile;
-  for (const key of TEXT_FIELDS) profile[key] = asText(record[key]);
+  for (const key of TEXT_FIELDS) profile[key] = readText(record[key]);
   profile.gender = asGender(record.gender);
   profile.has_password = Boolean(record.has_password);
   profile.wechat_bound = Boolean(record.wechat_bound);

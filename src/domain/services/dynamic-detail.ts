@@ -55,10 +55,6 @@ export interface RelatedServiceCard {
   salesText: string;
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 function nonEmptyEntries(list: readonly unknown[]): string[] {
   return list.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
@@ -75,7 +71,7 @@ function firstId(...values: unknown[]): number {
 
 /** nickname, else realname, else "用户" and the user id as sent. */
 function displayName(user: DynamicPostUser | CommentUser | null | undefined, userId: unknown): string {
-  return readText(user?.nickname) || readText(user?.realname) || `用户${asText(userId)}`;
+  return readText(user?.nickname) || readText(user?.realname) || `用户${readText(userId)}`;
 }
 
 /** The author's id: `user_id`, else `user.id`, else 0. */
@@ -127,7 +123,7 @@ export function buildDynamicDetailView(post: DynamicPostRecord | null | undefine
     isVideoMedia,
     galleryImages: isVideoMedia ? [] : media,
     videoUrl: isVideoMedia ? (media[0] ?? '') : '',
-    videoPoster: isVideoMedia ? asText(post?.cover).trim() : '',
+    videoPoster: isVideoMedia ? readText(post?.cover).trim() : '',
     heroMediaHeight: isVideoMedia ? videoHeight : '820rpx',
     authorAvatar: readText(post?.user?.avatar) || AVATAR_PLACEHOLDER_PATH,
     authorName: displayName(post?.user, post?.user_id),
@@ -172,7 +168,7 @@ export function resolveServiceCover(service: Partial<ServiceItemRecord>): string
 }
 
 export function resolveServiceTags(service: Partial<ServiceItemRecord>): string[] {
-  const tags = Array.isArray(service.tags_array) ? service.tags_array.map(asText).map((tag) => tag.trim()) : splitServiceTags(service.tags);
+  const tags = Array.isArray(service.tags_array) ? service.tags_array.map((tag: unknown) => readText(tag)).map((tag) => tag.trim()) : splitServiceTags(service.tags);
   return firstDistinctTags(tags.filter(Boolean), 3);
 }
 
@@ -183,7 +179,7 @@ export function buildRelatedServiceCard(service: Partial<ServiceItemRecord>): Re
     name: readText(service.name) || '服务项目',
     tags: resolveServiceTags(service),
     priceText: formatMoneyText(service.price),
-    salesText: asText(service.sales) || '0',
+    salesText: readText(service.sales) || '0',
   };
 }
 

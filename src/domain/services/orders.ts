@@ -117,10 +117,6 @@ export interface LabelledRow {
 
 const textOrDash = (text: string): string => text || '--';
 
-/** A backend value as text; a number counts too (a time may come as one). */
-function asText(value: unknown): string {
-  return typeof value === 'number' ? String(value) : readText(value);
-}
 
 export interface ServiceOrderDetailView {
   statusTitle: string;
@@ -166,7 +162,7 @@ export function buildServiceOrderDetail(order: OrderRecord): ServiceOrderDetailV
     ],
     payStatusText: textOrDash(readText(order.pay_status_text)),
     payTypeText: textOrDash(readText(order.pay_type_text)),
-    timeRows: times.filter(([, , value]) => asText(value).trim() !== '').map(([key, label, value]) => ({ key, label, value: asText(value) })),
+    timeRows: times.filter(([, , value]) => readText(value).trim() !== '').map(([key, label, value]) => ({ key, label, value: readText(value) })),
     remarkRows: remarks.filter(([, , value]) => readText(value).trim() !== '').map(([key, label, value]) => ({ key, label, value: readText(value) })),
     hasActions: Boolean(order.can_pay || order.can_cancel || order.can_refund),
     canPay: Boolean(order.can_pay),

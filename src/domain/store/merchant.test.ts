@@ -49,7 +49,8 @@ describe('merchant texts', () => {
   it.each([
     ['two paragraphs', '  第一段\n\n\n 第二段  ', ['第一段', '第二段']],
     ['blank text', '  \n ', [MERCHANT_DEFAULT_INTRO]],
-    ['not a text', 5, [MERCHANT_DEFAULT_INTRO]],
+    ['a number', 5, ['5']],
+    ['not a text', { text: '第一段' }, [MERCHANT_DEFAULT_INTRO]],
   ])('intro lines of %s', (_name, description, lines) => {
     expect(buildIntroLines(description)).toEqual(lines);
   });

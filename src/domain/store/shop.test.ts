@@ -126,7 +126,7 @@ describe('buildMerchantCard', () => {
   });
 
   it('reads no text out of fields that are not text', () => {
-    const card = buildMerchantCard({ id: 1, cover: { url: '/c.png' }, logo: '/l.png', name: 42, business_hours: ['08:00'] } as never);
+    const card = buildMerchantCard({ id: 1, cover: { url: '/c.png' }, logo: '/l.png', name: { zh: '店' }, business_hours: ['08:00'] } as never);
     expect(card).toMatchObject({ cover: '/l.png', name: '', hoursText: '营业时间：以商家营业时间为准' });
   });
 });
