@@ -9,7 +9,7 @@ import { registerAssets } from './assets';
 import { createContext, defaultSettings, type ServerSettings, type StandInContext } from './context';
 import { TestControl } from './control';
 import { methodProblem } from './shape';
-import { schemaController, schemaErrorFormatter } from './schema';
+import { schemaController, schemaErrorFormatter, unboundedTexts } from './schema';
 
 export interface ServerOptions {
   /** the control path /__test/, the request log and fault injection */
@@ -103,7 +103,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const known: KnownRoute[] = [];
   app.addHook('onRoute', (route) => {
     // plugins' own routes (the built app's files) mark their schema hidden
-    if (route.schema && !(route.schema as { hide?: boolean }).hide) declareEmptyParts(route);
+    if (route.schema && !(route.schema as { hide?: boolean }).hide) {
+      const schema = route.schema as FastifySchema;
+      const unbounded = [schema.body, schema.querystring, schema.params].flatMap((part) => unboundedTexts(part));
+      if (unbounded.length) throw new Error(`${route.url}: text fields without a length limit: ${unbounded.join(', ')}`);
+      declareEmptyParts(route);
+    }
     if (route.url.includes('*')) return;
     const methods = ([] as string[]).concat(route.method).map((m) => m.toUpperCase());
     known.push({ pattern: routePattern(route.url), methods });

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { json as body, login, post } from './test-helpers';
 
 let app: FastifyInstance;
 let base = '';
@@ -62,5 +63,39 @@ describe('bad requests', () => {
     expect([screen.status, screen.headers.get('location')]).toEqual([302, '/#/pages/home/article-detail?id=5']);
     const api = await fetch(`${base}/api/v1/app/nothing`);
     expect([api.status, ((await api.json()) as { code: number }).code]).toEqual([404, 404]);
+  });
+});
+
+describe('over-long texts', () => {
+  const huge = 'x'.repeat(1.5 * 1024 * 1024);
+  const chat = (over: object) => ({ message: '周末去哪', conversation_id: 0, client_message_id: '1767600000000-3f9a', history: [], ...over });
+
+  it.each([
+    ['a search keyword to keep', '/api/v1/app/search-history/save', { keyword: huge }, 'keyword 最多 200 个字符'],
+    ['a chat message id', '/api/v1/app/ai/chat', chat({ client_message_id: huge }), 'client_message_id 最多 64 个字符'],
+    ['an earlier chat turn', '/api/v1/app/ai/chat/stream', chat({ history: [{ role: 'user', content: huge }] }), 'history.0.content 最多 10000 个字符'],
+    ['a password', '/api/v1/app/auth/password-login', { account: '13800000000', password: huge }, 'password 最多 64 个字符'],
+    ['an address line', '/api/v1/app/user/address/create', { name: '李明', mobile: '13800000000', province: '浙江省', city: '杭州市', district: '西湖区', detail: huge, is_default: 0 }, 'detail 最多 200 个字符'],
+    ['a profile picture address', '/api/v1/app/user/update', { avatar: huge }, 'avatar 最多 2000 个字符'],
+  ])('refuses %s with an envelope naming the field', async (_name, path, payload, msg) => {
+    const res = await post(app, path, payload);
+    expect(res.statusCode).toBe(400);
+    expect(body(res)).toEqual({ code: 400, msg });
+  });
+
+  it('keeps nothing of a refused keyword', async () => {
+    const auth = { authorization: `Bearer ${(await login(app)).token}` };
+    await post(app, '/api/v1/app/search-history/save', { keyword: huge }, auth);
+    const history = body(await app.inject({ method: 'GET', url: '/api/v1/app/search-history/list?limit=100', headers: auth })).data;
+    expect(JSON.stringify(history)).not.toContain('xxxx');
+  });
+
+  it('takes the longest turn the app sends: a message at the composer limit, with the reply that quoted it as history', async () => {
+    const auth = { authorization: `Bearer ${(await login(app)).token}` };
+    const message = '长'.repeat(2000);
+    const first = body(await post(app, '/api/v1/app/ai/chat', chat({ message }), auth));
+    expect(first.code).toBe(0);
+    const history = [{ role: 'user', content: message }, { role: 'assistant', content: first.data.reply }];
+    expect(body(await post(app, '/api/v1/app/ai/chat', chat({ message, conversation_id: first.data.conversation_id, history }), auth)).code).toBe(0);
   });
 });

@@ -19,7 +19,7 @@ export function installCommunityTestData(app: FastifyInstance, ctx: StandInConte
     '/__test/relations',
     {
       schema: {
-        body: fields({ count: int({ minimum: 1, maximum: 200 }), relation: oneOf('followers', 'following', 'mutual'), mobile: text() }, ['count', 'relation']),
+        body: fields({ count: int({ minimum: 1, maximum: 200 }), relation: oneOf('followers', 'following', 'mutual'), mobile: text({ maxLength: 11 }) }, ['count', 'relation']),
       },
     },
     async (req, reply) => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contextOf } from './app';
-import { fields, int, oneOf, paging, text } from './schema';
+import { fields, int, listOf, oneOf, paging, text } from './schema';
 import { json, testServer } from './test-helpers';
 
 let app: FastifyInstance;
@@ -11,7 +11,7 @@ beforeAll(async () => {
   const ctx = contextOf(app);
   const echo = async (req: FastifyRequest, reply: FastifyReply) => ctx.ok(reply, { query: req.query, body: req.body ?? null });
   app.get('/t/list', { schema: { querystring: fields({ ...paging(), track_view: oneOf('0', '1') }, ['page', 'pageSize']) } }, echo);
-  app.post('/t/like', { schema: { body: fields({ id: int(), note: text({ minLength: 1 }) }, ['id']) } }, echo);
+  app.post('/t/like', { schema: { body: fields({ id: int(), note: text({ minLength: 1, maxLength: 20 }) }, ['id']) } }, echo);
   app.post('/t/clear', { schema: {} }, echo);
   // the older check that modules not yet on schemas call
   app.all('/t/older', async (req, reply) => {
@@ -45,6 +45,7 @@ describe('route schemas', () => {
     ['a number sent as text in a body', 'POST', '/t/like', { id: '7' }, 'id 应为整数'],
     ['a text sent as a list', 'POST', '/t/like', { id: 7, note: ['a'] }, 'note 应为文本'],
     ['an empty text that must hold something', 'POST', '/t/like', { id: 7, note: '' }, 'note 不能为空'],
+    ['a text past its limit', 'POST', '/t/like', { id: 7, note: '字'.repeat(21) }, 'note 最多 20 个字符'],
     ['no body where fields are required', 'POST', '/t/like', undefined, '缺少请求体字段: id'],
     ['a body that is a list', 'POST', '/t/like', [7], '请求体应为 JSON 对象'],
     ['an unknown body field', 'POST', '/t/like', { id: 7, extra: 1 }, '未知请求体字段: extra（可用: id, note）'],
@@ -54,6 +55,25 @@ describe('route schemas', () => {
     const res = await send(method as 'GET' | 'POST', url, body);
     expect(res.statusCode).toBe(400);
     expect(json(res)).toEqual({ code: 400, msg });
+  });
+});
+
+describe('text limits', () => {
+  it.each([
+    ['a body text', { body: fields({ id: int(), note: { type: 'string' } }) }, 'note'],
+    ['a text inside a list of records', { body: fields({ history: listOf(fields({ content: { type: 'string' } })) }) }, 'history[].content'],
+    ['a query text', { querystring: fields({ keyword: { type: 'string', minLength: 1 } }) }, 'keyword'],
+  ])('refuses to register a route with %s that has no length limit', async (_name, schema, path) => {
+    const server = await testServer();
+    expect(() => server.post('/t/unbounded', { schema }, async () => null)).toThrow(`/t/unbounded: text fields without a length limit: ${path}`);
+    await server.close();
+  });
+
+  it('takes a value list, a bounded text and a text list with bounded items', async () => {
+    const server = await testServer();
+    const schema = { body: fields({ role: oneOf('user', 'assistant'), note: text({ maxLength: 5 }), tags: listOf(text({ maxLength: 5 })) }) };
+    expect(() => server.post('/t/bounded', { schema }, async () => null)).not.toThrow();
+    await server.close();
   });
 });
 

@@ -16,11 +16,21 @@ type Limits = { minimum?: number; maximum?: number };
 export const int = (limits: Limits = {}) => ({ type: 'integer', ...limits }) as const;
 export const num = (limits: Limits = {}) => ({ type: 'number', ...limits }) as const;
 export const bool = () => ({ type: 'boolean' }) as const;
-export const text = (rules: { minLength?: number; maxLength?: number; pattern?: string; description?: string } = {}) =>
+/** A text field; every one has a length limit, so no request can store or echo megabytes. */
+export const text = (rules: { maxLength: number; minLength?: number; pattern?: string; description?: string }) =>
   ({ type: 'string', ...rules }) as const;
 /** One of the given values; query values are compared as texts. */
 export const oneOf = <T extends string | number>(...values: T[]) => ({ enum: values }) as const;
 export const listOf = (items: object, limits: { minItems?: number; maxItems?: number } = {}) => ({ type: 'array', items, ...limits }) as const;
+
+/** The paths of the text fields in a schema that have no length limit (a value list bounds its own). */
+export function unboundedTexts(schema: unknown, path = ''): string[] {
+  if (!schema || typeof schema !== 'object') return [];
+  const rule = schema as { type?: unknown; maxLength?: number; enum?: unknown; properties?: Record<string, unknown>; items?: unknown };
+  const own = ([] as unknown[]).concat(rule.type).includes('string') && rule.maxLength === undefined && rule.enum === undefined ? [path || '(整体)'] : [];
+  const inner = Object.entries(rule.properties ?? {}).flatMap(([name, child]) => unboundedTexts(child, path ? `${path}.${name}` : name));
+  return [...own, ...inner, ...unboundedTexts(rule.items, `${path}[]`)];
+}
 
 /** An object with exactly these fields; `required` names the ones it must carry. */
 export function fields(properties: Record<string, object>, required: string[] = []) {

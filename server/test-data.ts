@@ -79,7 +79,7 @@ export function installTestData(app: FastifyInstance, ctx: StandInContext): void
   // {count} blocked filler users for an account (the demo one by default), oldest first
   app.post<{ Body: { count: number; mobile?: string } }>(
     '/__test/blocks',
-    { schema: { body: fields({ count: int({ minimum: 1, maximum: 200 }), mobile: text() }, ['count']) } },
+    { schema: { body: fields({ count: int({ minimum: 1, maximum: 200 }), mobile: text({ maxLength: 11 }) }, ['count']) } },
     async (req, reply) => {
       const user = ctx.users.byMobile(req.body.mobile ?? DEMO_MOBILE);
       if (!user) return ctx.fail(reply, '用户不存在');

@@ -7,6 +7,8 @@ import { feedbackCollection, type FeedbackEntry } from '../data/feedback';
 import { fields, listOf, oneOf, text } from '../schema';
 
 const TEXT_LIMITS = { nickname: 20, realname: 20, intro: 200 } as const;
+/** An uploaded picture's address. */
+const URL_LIMIT = 2000;
 type ProfileField = 'nickname' | 'realname' | 'account_id' | 'intro' | 'gender' | 'birthday' | 'avatar' | 'social_cover';
 
 const FIELD_NAMES: Record<ProfileField, string> = {
@@ -59,19 +61,21 @@ function passwordProblem(newPassword: string, confirmPassword: string): string {
 
 const updateShape = {
   body: fields({
-    nickname: text(),
-    realname: text(),
-    account_id: text(),
-    intro: text(),
+    // beyond the app's own limits, so that the rules below answer their own texts
+    nickname: text({ maxLength: 100 }),
+    realname: text({ maxLength: 100 }),
+    account_id: text({ maxLength: 100 }),
+    intro: text({ maxLength: 1000 }),
     gender: oneOf(1, 2),
-    birthday: text(),
-    avatar: text(),
-    social_cover: text(),
+    birthday: text({ maxLength: 32 }),
+    avatar: text({ maxLength: URL_LIMIT }),
+    social_cover: text({ maxLength: URL_LIMIT }),
   }),
 };
-const setShape = { body: fields({ new_password: text(), confirm_password: text() }, ['new_password', 'confirm_password']) };
+const password = () => text({ maxLength: 64 });
+const setShape = { body: fields({ new_password: password(), confirm_password: password() }, ['new_password', 'confirm_password']) };
 const changeShape = {
-  body: fields({ old_password: text(), new_password: text(), confirm_password: text() }, ['old_password', 'new_password', 'confirm_password']),
+  body: fields({ old_password: password(), new_password: password(), confirm_password: password() }, ['old_password', 'new_password', 'confirm_password']),
 };
 
 const feedbackShape = {
@@ -80,14 +84,14 @@ const feedbackShape = {
       type: oneOf('product', 'bug', 'service', 'other'),
       content: text({ maxLength: 1000 }),
       contact: text({ maxLength: 100 }),
-      images: listOf(text(), { maxItems: 9 }),
+      images: listOf(text({ maxLength: URL_LIMIT }), { maxItems: 9 }),
     },
     ['type', 'content', 'contact', 'images'],
   ),
 };
 type FeedbackBody = Pick<FeedbackEntry, 'type' | 'content' | 'contact' | 'images'>;
 
-const cancelShape = { body: fields({ password: text({ maxLength: 64 }) }, ['password']) };
+const cancelShape = { body: fields({ password: password() }, ['password']) };
 
 type SetBody = { new_password: string; confirm_password: string };
 type ChangeBody = SetBody & { old_password: string };

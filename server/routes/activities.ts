@@ -5,7 +5,7 @@ import { activitiesCollection, activityCategoriesCollection, activityDetailsColl
 import { pageOf, withFullMedia } from '../lists';
 import { fields, int, paging, text } from '../schema';
 
-const day = () => text({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'YYYY-MM-DD' });
+const day = () => text({ maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'YYYY-MM-DD' });
 const listShape = {
   querystring: fields({ ...paging('pageSize'), category_id: int({ minimum: 0 }), date: day(), start_date: day(), end_date: day() }, ['page', 'pageSize']),
 };

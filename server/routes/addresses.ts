@@ -16,7 +16,15 @@ interface SaveBody {
 }
 
 const saveBody = fields(
-  { name: text(), mobile: text(), province: text(), city: text(), district: text(), detail: text(), is_default: oneOf(0, 1) },
+  {
+    name: text({ maxLength: 50 }),
+    mobile: text({ maxLength: 32 }),
+    province: text({ maxLength: 50 }),
+    city: text({ maxLength: 50 }),
+    district: text({ maxLength: 50 }),
+    detail: text({ maxLength: 200 }),
+    is_default: oneOf(0, 1),
+  },
   ['name', 'mobile', 'province', 'city', 'district', 'detail', 'is_default'],
 );
 const idParams = fields({ id: int({ minimum: 1 }) }, ['id']);

@@ -26,8 +26,9 @@ const chatBody = fields(
   {
     message: text({ minLength: 1, maxLength: 2000 }),
     conversation_id: int({ minimum: 0 }),
-    client_message_id: text({ minLength: 1 }),
-    history: listOf(fields({ role: oneOf('user', 'assistant'), content: text() }, ['role', 'content']), { maxItems: 8 }),
+    client_message_id: text({ minLength: 1, maxLength: 64 }),
+    // a reply quotes the question, so an earlier turn may run past the message's own limit
+    history: listOf(fields({ role: oneOf('user', 'assistant'), content: text({ maxLength: 10000 }) }, ['role', 'content']), { maxItems: 8 }),
   },
   ['message', 'conversation_id', 'client_message_id', 'history'],
 );

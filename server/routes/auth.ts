@@ -12,7 +12,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     user_info: ctx.users.toRecord(user),
   });
 
-  app.post<{ Body: { mobile: string } }>('/api/v1/app/auth/send-code', { schema: { body: fields({ mobile: text() }, ['mobile']) } }, async (req, reply) => {
+  app.post<{ Body: { mobile: string } }>('/api/v1/app/auth/send-code', { schema: { body: fields({ mobile: text({ maxLength: 32 }) }, ['mobile']) } }, async (req, reply) => {
     const { mobile } = req.body;
     if (!MOBILE_RULE.test(mobile)) return ctx.fail(reply, '手机号格式不正确');
     const code = ctx.settings.smsCode;
@@ -21,7 +21,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     return ctx.ok(reply, null);
   });
 
-  const loginShape = { body: fields({ mobile: text(), code: text() }, ['mobile', 'code']) };
+  const loginShape = { body: fields({ mobile: text({ maxLength: 32 }), code: text({ maxLength: 32 }) }, ['mobile', 'code']) };
   app.post<{ Body: { mobile: string; code: string } }>('/api/v1/app/auth/mobile-login', { schema: loginShape }, async (req, reply) => {
     const { mobile, code } = req.body;
     if (!MOBILE_RULE.test(mobile)) return ctx.fail(reply, '手机号格式不正确');
@@ -32,7 +32,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     return ctx.ok(reply, loginResult(user));
   });
 
-  const passwordShape = { body: fields({ account: text(), password: text() }, ['account', 'password']) };
+  const passwordShape = { body: fields({ account: text({ maxLength: 64 }), password: text({ maxLength: 64 }) }, ['account', 'password']) };
   app.post<{ Body: { account: string; password: string } }>('/api/v1/app/auth/password-login', { schema: passwordShape }, async (req, reply) => {
     const { account, password } = req.body;
     const user = ctx.users.byAccount(account);

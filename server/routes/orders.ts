@@ -144,7 +144,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
             group_buy_id: int({ minimum: 1 }),
             quantity: int({ minimum: 1, maximum: 99 }),
             contact_name: text({ minLength: 1, maxLength: 20 }),
-            contact_mobile: text({ pattern: '^1\\d{10}$' }),
+            contact_mobile: text({ maxLength: 11, pattern: '^1\\d{10}$' }),
             use_points: int({ minimum: 0 }),
           },
           ['group_buy_id', 'quantity', 'contact_name', 'contact_mobile', 'use_points'],

@@ -16,9 +16,10 @@ function matches(needle: string, ...values: Array<string | undefined>): boolean 
   return values.some((value) => typeof value === 'string' && value.toLowerCase().includes(needle));
 }
 
-const searchShape = { querystring: fields({ keyword: text(), limit: int({ minimum: 1, maximum: 50 }) }, ['keyword', 'limit']) };
+const keyword = () => text({ maxLength: 200 });
+const searchShape = { querystring: fields({ keyword: keyword(), limit: int({ minimum: 1, maximum: 50 }) }, ['keyword', 'limit']) };
 const hotWordsShape = { querystring: fields({ limit: int({ minimum: 1, maximum: 50 }) }, ['limit']) };
-const saveShape = { body: fields({ keyword: text() }, ['keyword']) };
+const saveShape = { body: fields({ keyword: keyword() }, ['keyword']) };
 const historyShape = { querystring: fields({ limit: int({ minimum: 1, maximum: 100 }), grouped: oneOf('1') }) };
 const deleteShape = { body: fields({ id: int() }, ['id']) };
 // the clear takes an empty JSON object, not a missing body
