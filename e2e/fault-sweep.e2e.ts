@@ -3,52 +3,14 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { buildPagePath, ROUTE_TABLE, type QueryValue, type RoutePath, type RouteQuery } from '../src/core/routes';
-import { test, expect, openApp, seedOrders, settle, type FaultKind, type StandIn } from './fixtures';
+import { ROUTE_TABLE, type RoutePath } from '../src/core/routes';
+import { test, expect, openApp, settle, type FaultKind } from './fixtures';
+import { PROBE_PAGE, sampleAddress, seedSamples } from './harness/route-samples';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
 type Backend = 'normal' | Extract<FaultKind, 'status500' | 'malformed' | 'drop'>;
 const BACKENDS: Backend[] = ['normal', 'status500', 'malformed', 'drop'];
-
-interface Seeded {
-  url: string;
-  goods: { id: number; order_no: string };
-  groupBuy: { id: number; order_no: string };
-  activity: { id: number; order_no: string };
-  service: { id: number; order_no: string };
-}
-
-// A valid query from the seeded data, for the routes whose screen needs one.
-const QUERIES: { [P in RoutePath]?: (s: Seeded) => RouteQuery<P> & Record<string, QueryValue> } = {
-  'pages/home/search': () => ({ keyword: '夜市' }),
-  'pages/store/goods-search': () => ({ keyword: '苹果' }),
-  'pages/home/article-detail': () => ({ id: 1 }),
-  'pages/home/webview': (s) => ({ url: `${s.url}/sweep-probe` }),
-  'pages/community/post-detail': () => ({ id: 1 }),
-  'pages/community/expert-detail': () => ({ user_id: 2 }),
-  'pages/mine/address-form': () => ({ id: 1 }),
-  'pages/store/coupon-detail': () => ({ id: 1 }),
-  'pages/store/detail': () => ({ id: 3 }),
-  'pages/store/assurance': () => ({ type: 'points' }),
-  'pages/store/order': (s) => ({ order_type: 'goods', order_id: s.goods.id }),
-  'pages/store/group-buy-detail': () => ({ id: 3 }),
-  'pages/store/merchant-detail': () => ({ id: 1 }),
-  'pages/home/activity-detail': () => ({ id: 2 }),
-  'pages/home/activity-order': (s) => ({ order_id: s.activity.id }),
-  'pages/home/activity-policy': () => ({ type: 'refund' }),
-  'pages/home/activity-ticket-detail': (s) => ({ order_id: s.activity.id }),
-  'pages/mine/order-result': (s) => ({ order_type: 'goods', order_id: s.goods.id, order_no: s.goods.order_no }),
-  'pages/mine/profile-edit': () => ({ title: '修改昵称', label: '昵称', key: 'nickname', value: '李明', maxlength: 20, multiline: 0 }),
-  'pages/server/category': () => ({ id: 1, name: '家政保洁', type: 'home' }),
-  'pages/server/album': () => ({ id: 1 }),
-  'pages/server/detail': () => ({ id: 1 }),
-  'pages/server/dynamic-detail': () => ({ id: 26 }),
-  'pages/server/assurance': () => ({ type: 'refund' }),
-  'pages/server/confirm': () => ({ id: 2 }),
-  'pages/server/order-detail': (s) => ({ order_id: s.service.id }),
-  'pages/server/info-post': () => ({ id: 1 }),
-};
 
 // What the request layer makes of each failing backend: the text a screen shows as "the error text".
 const FAILURE_TEXT: Record<Exclude<Backend, 'normal'>, string> = {
@@ -81,16 +43,6 @@ const FAILURE_TOASTS: { [P in RoutePath]?: string | typeof ERROR_TEXT } = {
 // a loading mark: the blocking overlay, a spinner, a list foot or a block still loading
 const LOADING = '.platform-loading, .van-loading, [class*="__loading"], :text-matches("加载中")';
 
-async function seed(server: StandIn): Promise<Seeded> {
-  const [goods, groupBuy, activity, service] = await seedOrders(server, [
-    { order_type: 'goods' },
-    { order_type: 'group_buy', pay_status: 1 },
-    { order_type: 'activity', pay_status: 1 },
-    { order_type: 'service' },
-  ]);
-  return { url: server.url, goods: goods!, groupBuy: groupBuy!, activity: activity!, service: service! };
-}
-
 /** Uncaught errors and unhandled rejections of the page, as they happen. */
 function watchUncaught(page: Page): string[] {
   const seen: string[] = [];
@@ -122,15 +74,14 @@ for (const backend of BACKENDS) {
       test(path, async ({ page, server }) => {
         // a route without its screen shows the platform's placeholder
         test.skip(!built(path), 'screen not built yet');
-        const seeded = await seed(server);
-        const query = QUERIES[path as RoutePath]?.(seeded) ?? {};
+        const address = sampleAddress(path, await seedSamples(server));
         const { token, user_info } = await server.login();
         if (backend !== 'normal') await server.fault({ path: '/api/*', kind: backend, times: 0 });
-        await page.route(/\/sweep-probe$/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>probe</p>' }));
+        await page.route(PROBE_PAGE, (route) => route.fulfill({ contentType: 'text/html', body: '<p>probe</p>' }));
         const uncaught = watchUncaught(page);
         const toasts = await recordToasts(page);
 
-        await openApp(page, buildPagePath(path, query), { token, userInfo: user_info });
+        await openApp(page, address, { token, userInfo: user_info });
         const top = page.locator('.platform-page--active');
         await expect(top).toHaveAttribute('data-route', path);
         await settle(page);
