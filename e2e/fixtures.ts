@@ -42,11 +42,14 @@
  * - `settle(page, clockMs?)`: waits until the page is at rest (frames drawn, no transition,
  *   no request on its way); with `clockMs` the page clock first runs that far. Use it where a
  *   test would otherwise sleep.
- * - STAND_IN_LOG=1 passes the stand-in's console (SMS codes, uploads, errors) through.
+ * - STAND_IN_LOG=1 passes the stand-in's console (SMS codes, uploads, errors) through;
+ *   STAND_IN_STATIC=DIR serves that build instead of dist/; STAND_IN_FROZEN_AT=MS stops the
+ *   stand-in's clock at that moment (its seeded times and order numbers come out the same
+ *   in every run).
  */
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
 export { expect };
@@ -130,10 +133,17 @@ let currentUrl = '';
 
 function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--test', '--port', '0', '--static', 'dist'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const frozen = process.env.STAND_IN_FROZEN_AT;
+    const frozenClock = `--import=${pathToFileURL(join(root, 'e2e/harness/frozen-clock.mjs')).href}`;
+    const child = spawn(
+      join(root, 'node_modules/.bin/tsx'),
+      ['server/main.ts', '--test', '--port', '0', '--static', process.env.STAND_IN_STATIC || 'dist'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: frozen ? { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} ${frozenClock}`.trim() } : process.env,
+      },
+    );
     let out = '';
     let err = '';
     const timer = setTimeout(() => {
