@@ -151,6 +151,65 @@ test.describe('club page', () => {
     expect(hashOf(page)).toBe(`#/pages/community/expert-detail?id=${PLAIN_CLUB}`);
   });
 
+  test('the banner carousel centres the current banner in the card, the previous and the next peeking alike, round both ends', async ({ page, server }) => {
+    await server.setClubBanners(PLAIN_CLUB, [
+      { id: 1, title: '甲', jump_type: 9, target_id: 1 },
+      { id: 2, title: '乙' },
+      { id: 3, title: '丙', jump_type: 8, target_id: 2 },
+    ]);
+    await openApp(page, `/pages/community/expert-detail?id=${PLAIN_CLUB}`);
+    const carousel = screen(page).locator('.club-banners');
+    await expect(carousel.locator('.club-banner--current')).toHaveText('甲');
+
+    /** The titles of the banners seen in the card, left to right, after checking where they stand. */
+    async function expectShown(titles: [string, string, string]): Promise<void> {
+      await settle(page);
+      const area = (await carousel.boundingBox())!;
+      const seen = (await carousel.locator('.club-banner').evaluateAll((els) =>
+        els.map((el) => ({ title: el.querySelector('.club-banner__title')!.textContent!, ...el.getBoundingClientRect().toJSON() })),
+      )) as Array<{ title: string; left: number; right: number }>;
+      const shown = seen.filter((b) => b.right > area.x + 1 && b.left < area.x + area.width - 1).sort((a, b) => a.left - b.left);
+      expect(shown.map((b) => b.title)).toEqual(titles);
+      const [previous, middle, next] = shown as [(typeof shown)[0], (typeof shown)[0], (typeof shown)[0]];
+      expect((middle.left + middle.right) / 2).toBeCloseTo(area.x + area.width / 2, 0);
+      // the swipe stands 108 layout units in from each side; the neighbours show in that room
+      const side = (page.viewportSize()!.width * 108) / 750;
+      const peeks = [previous.right - area.x, area.x + area.width - next.left];
+      expect(Math.abs(peeks[0]! - peeks[1]!)).toBeLessThan(1);
+      expect(peeks[0]).toBeGreaterThan(side / 2);
+      expect(peeks[0]).toBeLessThan(side);
+      await expect(carousel.locator('.club-banner--current')).toHaveText(titles[1]);
+    }
+    async function swipe(direction: 'left' | 'right'): Promise<void> {
+      const area = (await carousel.boundingBox())!;
+      const [from, to] = direction === 'left' ? [0.7, 0.2] : [0.2, 0.7];
+      const y = area.y + area.height / 2;
+      await touchDrag(page, { x: area.x + area.width * from, y }, { x: area.x + area.width * to, y });
+    }
+
+    await expectShown(['丙', '甲', '乙']);
+    await swipe('left');
+    await expectShown(['甲', '乙', '丙']);
+    await swipe('left');
+    await expectShown(['乙', '丙', '甲']);
+    await swipe('left');
+    await expectShown(['丙', '甲', '乙']);
+    await swipe('right');
+    await expectShown(['乙', '丙', '甲']);
+    // the banner in the middle is the current one: a tap opens its goods
+    await carousel.locator('.club-banner--current').click();
+    await expect(page).toHaveURL(/#\/pages\/store\/detail\?id=2$/);
+    await back(page);
+
+    // two banners: the other one on both sides
+    await server.setClubBanners(PLAIN_CLUB, [{ id: 1, title: '甲' }, { id: 2, title: '乙' }]);
+    await openApp(page, `/pages/community/expert-detail?id=${PLAIN_CLUB}`);
+    await expect(carousel.locator('.club-banner--current')).toHaveText('甲');
+    await expectShown(['乙', '甲', '乙']);
+    await swipe('right');
+    await expectShown(['甲', '乙', '甲']);
+  });
+
   test('a club without banners, merchant or group buys shows its empty texts and asks for no group buys', async ({ page, server }) => {
     await openApp(page, `/pages/community/expert-detail?id=${PLAIN_CLUB}`);
     await expect(screen(page).locator('.club-banners')).toHaveText('暂无Banner内容');
