@@ -280,6 +280,20 @@ test.describe('relations', () => {
     await expect(pane(page, 'following').locator('.relations-pane__heading')).toHaveText('我的关注（3人）');
     expect(await tabsAsked(server)).toEqual(['followers:1', 'followers:2', 'mutual:1', 'following:1']);
   });
+
+  test('a row without nickname is named 用户 and its id, or 用户 alone without ids', async ({ page, server }) => {
+    await page.route(new RegExp(`${RELATIONS}\\?`), async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.list = [{ id: 31 }, { user_id: null, id: null, intro: '无名' }, ...body.data.list];
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page, server, '/pages/community/relations');
+    const names = pane(page, 'mutual').locator('.relation-row__nickname');
+    await expect(names.nth(0)).toHaveText('用户31');
+    await expect(names.nth(1)).toHaveText('用户');
+    await expect(names.nth(2)).toHaveText('阿青');
+  });
 });
 
 test('my clubs greets the stored user and sends them to the community tab', async ({ page, server }) => {

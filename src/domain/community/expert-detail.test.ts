@@ -114,6 +114,7 @@ describe('the profile', () => {
     [{ user_id: 5, id: 9, nickname: '', is_followed: true, can_follow: false }, { id: 5, name: '用户5', followed: true, canFollow: false }],
     [{ id: 9, nickname: '九', intro: '你好', avatar: 'a.png', can_follow: null }, { id: 9, name: '九', desc: '你好', avatar: 'a.png', followed: false, canFollow: true }],
     [{}, { id: 0, name: '用户', desc: '', avatar: AVATAR_PLACEHOLDER_PATH }],
+    [{ user_id: { a: 1 } as never, id: 7 }, { id: 7, name: '用户7' }],
   ])('follow row of %j', (summary, expected) => {
     expect(mapFollowUser(summary)).toMatchObject(expected);
   });

@@ -7,6 +7,7 @@ import type { MerchantGroupBuy } from '@/domain/store/merchant';
 import { readText, toFiniteNumber } from '@/shared/numbers';
 import { parseMediaUrls } from '@/shared/post-comments';
 import { buildAuthorMeta } from './post-detail';
+import { fallbackUserName } from './user-name';
 
 export const CLUB_FALLBACK_TITLE = '俱乐部详情';
 export const PROFILE_TITLE = '俱乐部达人详情';
@@ -154,10 +155,9 @@ export interface FollowRow {
 
 export function mapFollowUser(user: CommunityUserSummary): FollowRow {
   const id = toFiniteNumber(user.user_id) || toFiniteNumber(user.id);
-  const rawId = user.user_id ?? user.id;
   return {
     id,
-    name: readText(user.nickname) || `用户${rawId === undefined || rawId === null ? '' : String(rawId)}`,
+    name: readText(user.nickname) || fallbackUserName(user),
     desc: readText(user.intro),
     avatar: readText(user.avatar) || AVATAR_PLACEHOLDER_PATH,
     followed: !!(user.followed || user.is_followed),

@@ -60,7 +60,9 @@ describe('normalizeRelationUser', () => {
   it.each([
     ['the id stands in for user_id and names the user', { id: 42 }, 'followers', { user_id: 42, nickname: '用户42', desc: '这个人很低调，什么都没留下', avatar: '/static/images/common/avatar-placeholder.png' }],
     ['the account id stands in for the intro', { user_id: 3, account_id: 'OST3' }, 'followers', { desc: 'OST3' }],
-    ['no id at all leaves the name empty', {}, 'followers', { user_id: 0, nickname: '' }],
+    ['no id at all names the user 用户 alone', {}, 'followers', { user_id: 0, nickname: '用户' }],
+    ['an id that is a record counts as missing', { user_id: { a: 1 } as never, id: 7 }, 'followers', { user_id: 7, nickname: '用户7' }],
+    ['a text id is shown as sent', { user_id: 'u8' }, 'followers', { nickname: '用户u8' }],
     ['is_followed counts as followed', { user_id: 3, is_followed: 1 }, 'followers', { followed: true, is_mutual: false }],
     ['every row of the mutual tab is mutual', { user_id: 3, is_mutual: false }, 'mutual', { is_mutual: true }],
     ['only an explicit false forbids following', { user_id: 3, can_follow: null }, 'following', { can_follow: true }],

@@ -3,6 +3,7 @@
 import type { CommunityUserSummary, RelationTab } from '@/api/community';
 import { AVATAR_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
+import { fallbackUserName } from './user-name';
 
 export const RELATION_PAGE_SIZE = 20;
 
@@ -34,18 +35,12 @@ export function relationTabLabel(tab: RelationTab): string {
   return RELATION_TABS.find((t) => t.key === tab)?.label ?? '';
 }
 
-function idText(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-}
-
 export function normalizeRelationUser(user: CommunityUserSummary, tab: RelationTab): RelationRow {
-  const userIdField = isSet(user.user_id) ? user.user_id : user.id;
-  const shownId = idText(userIdField);
   const accountId = readText(user.account_id);
   return {
     id: toFiniteNumber(user.id),
-    user_id: toFiniteNumber(userIdField),
-    nickname: readText(user.nickname) || (shownId ? `用户${shownId}` : ''),
+    user_id: toFiniteNumber(user.user_id) || toFiniteNumber(user.id),
+    nickname: readText(user.nickname) || fallbackUserName(user),
     avatar: readText(user.avatar) || AVATAR_PLACEHOLDER_PATH,
     account_id: accountId,
     desc: readText(user.intro) || accountId || '这个人很低调，什么都没留下',
