@@ -249,6 +249,26 @@ test.describe('feedback', () => {
     ]);
   });
 
+  test('opened by its own address, nothing below it: after 提交成功 it goes on to the mine tab; its back arrow does too', async ({ page, context, server }) => {
+    await openSignedIn(page, server, '/pages/mine/settings-feedback');
+    expect(await liveRoutes(page)).toEqual(['pages/mine/settings-feedback']);
+    const screen = top(page);
+    await screen.getByPlaceholder('请尽量详细描述你遇到的问题或建议，便于我们更快处理。').fill('从地址打开也能提交');
+    await screen.getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/index');
+    expect(await liveRoutes(page)).toEqual(['pages/mine/index']);
+    expect(hashOf(page)).toBe('#/pages/mine/index');
+    expect((await server.requests(FEEDBACK)).map((r) => r.body)).toEqual([{ type: 'product', content: '从地址打开也能提交', contact: '', images: [] }]);
+
+    const next = await context.newPage();
+    await openSignedIn(next, server, '/pages/mine/settings-feedback');
+    await expect.poll(() => topRoute(next)).toBe('pages/mine/settings-feedback');
+    await top(next).locator('.platform-navbar__back').click();
+    await expect.poll(() => topRoute(next)).toBe('pages/mine/index');
+    expect(await liveRoutes(next)).toEqual(['pages/mine/index']);
+  });
+
   test('at most 9 pictures: a pick past 9 keeps the first ones, the add tile goes and comes back when one is removed', async ({ page, server }) => {
     await openSignedIn(page, server, '/pages/mine/settings-feedback');
     const screen = top(page);

@@ -197,10 +197,9 @@ test.describe('profile', () => {
     await expect(row(page, 'nickname')).toHaveText('城南老李');
     await expect(row(page, 'gender')).toHaveText('女');
     await expect(row(page, 'birthday')).toHaveText('1990-03-16');
-    // the reloaded profile is a lone page: back goes to the home tab
+    // the reloaded profile is a lone page: back goes to the tab of the account screens
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('pages/home/index');
-    await openMineTab(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/index');
     await expect(top(page).locator('.mine-hero__name')).toHaveText('城南老李');
   });
 

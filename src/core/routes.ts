@@ -137,8 +137,16 @@ export type PageRoutePath = Exclude<RoutePath, TabRoutePath>;
 /** The query argument: optional where the route needs no key. */
 export type QueryArg<P extends RoutePath> = NoQuery extends RouteQuery<P> ? [query?: RouteQuery<P>] : [query: RouteQuery<P>];
 
+// A page with nothing below it (opened by its address) goes back to its tab: the account
+// screens to the mine tab, every other one to the home tab.
+const ACCOUNT_AREA = 'pages/mine/';
+function backTabOf(path: string, def: RouteDef<unknown>): Pick<RouteEntry, 'backTab'> {
+  if (def.tab) return {};
+  return { backTab: path.startsWith(ACCOUNT_AREA) ? ('pages/mine/index' satisfies RoutePath) : ('pages/home/index' satisfies RoutePath) };
+}
+
 /** The route table the platform reads, in table order. */
-export const ROUTE_TABLE: readonly RouteEntry[] = Object.entries(ROUTES).map(([path, def]) => ({ path, ...def.entry }));
+export const ROUTE_TABLE: readonly RouteEntry[] = Object.entries(ROUTES).map(([path, def]) => ({ path, ...def.entry, ...backTabOf(path, def) }));
 
 /** "/" + the bare path: the form page addresses and the path sets use. */
 export function pageAddress<P extends RoutePath>(path: P): `/${P}` {

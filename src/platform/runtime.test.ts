@@ -40,7 +40,7 @@ const ROUTES: RouteEntry[] = [
   { path: 'pages/server/index', title: '生活服务', tabIndex: 2, isRoot: true, barBackground: '#FFFFFF', barTitleColor: '#000000' },
   { path: 'pages/a/one', title: 'One', barBackground: '#FFFFFF', barTitleColor: '#000000' },
   { path: 'pages/a/two', title: 'Two', buttons: [{ text: '发布', color: '#999999' }] },
-  { path: 'pages/a/three' },
+  { path: 'pages/a/three', backTab: 'pages/store/index' },
   { path: 'pages/a/blank', title: '空白页' },
   { path: 'pages/a/named', ownBar: true, name: '助手' },
   { path: 'pages/a/bare', ownBar: true },
@@ -449,6 +449,38 @@ describe('back chain', () => {
     triggerBackAction();
     await settle();
     expect(fired()).toEqual(['one back', 'one unload', 'home load {}', 'home show', 'home ready']);
+    expect(stack()).toEqual(['pages/home/index']);
+  });
+
+  it('a lone page opened from the address whose route names its tab goes on to that tab, by the back action or its own back', async () => {
+    await start('/pages/a/three');
+    fired();
+    triggerBackAction();
+    await settle();
+    expect(fired()).toEqual(['three back', 'three unload', 'store load {}', 'store show', 'store ready']);
+    expect(stack()).toEqual(['pages/store/index']);
+    expect(window.location.hash).toBe('#/pages/store/index');
+  });
+
+  it.each([
+    ['opened from the address', '/pages/a/three', async () => {}],
+    ['relaunched alone', '', async () => reLaunch('/pages/a/three')],
+  ])('navigateBack on a lone page %s switches to its tab; on that tab it rejects', async (_name, hash, arrange) => {
+    await start(hash);
+    await arrange();
+    fired();
+    await navigateBack();
+    expect(fired()).toEqual(['three unload', 'store load {}', 'store show', 'store ready']);
+    expect(stack()).toEqual(['pages/store/index']);
+    await expect(navigateBack()).rejects.toThrow('navigateBack:fail cannot navigate back at the first page');
+  });
+
+  it('navigateBack on a lone page whose route names no tab switches to the entry tab', async () => {
+    await start();
+    await reLaunch('/pages/a/one');
+    fired();
+    await navigateBack();
+    expect(fired()).toEqual(['one unload', 'home load {}', 'home show', 'home ready']);
     expect(stack()).toEqual(['pages/home/index']);
   });
 

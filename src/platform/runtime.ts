@@ -357,8 +357,21 @@ async function relaunchOp(r: Runtime, url: string, api = 'reLaunch', deepLinked 
   await openPage(page);
 }
 
+/** A page with nothing below it goes back to the tab it belongs to, closing itself. */
+async function backToTab(r: Runtime, page: PageRecord): Promise<void> {
+  const target = page.route.backTab?.replace(/^\/+/, '') ?? r.entryPath;
+  if (r.tabPaths.has(target)) await switchTabOp(r, target);
+  else await relaunchOp(r, target);
+}
+
 async function backOp(r: Runtime, delta: number): Promise<void> {
   const depth = stackOf(r).length;
+  const top = topOf(r);
+  if (depth <= 1 && top && !top.isTab) {
+    // opened by its address or relaunched alone: its back button or the end of its flow still leads on
+    await backToTab(r, top);
+    return;
+  }
   if (depth <= 1) throw fail('navigateBack', 'cannot navigate back at the first page');
   const count = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, depth - 1);
   closePushed(r, count);
@@ -392,7 +405,10 @@ export function reLaunch(url: string): Promise<void> {
   }
   return enqueue('reLaunch', (x) => relaunchOp(x, url));
 }
-/** Pop delta pages (clamped to keep the bottom page). Rejects on the bottom page. */
+/**
+ * Pop delta pages (clamped to keep the bottom page). A lone page that is no tab switches to its
+ * route's `backTab` instead; on a tab page with nothing above it this rejects.
+ */
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue('navigateBack', (r) => backOp(r, delta));
 }
@@ -444,8 +460,8 @@ function runBackChain(): Promise<BackOutcome> {
       return 'stayed';
     }
     if (!top.isTab && top.deepLinked) {
-      // a lone page from an address: the user goes on to the entry page, not out of the app
-      await relaunchOp(r, r.entryPath);
+      // a lone page from an address: the user goes on to its tab, not out of the app
+      await backToTab(r, top);
       return 'stayed';
     }
     return 'leave';

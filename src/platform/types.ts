@@ -33,6 +33,8 @@ export interface RouteEntry {
   tabIndex?: number;
   /** tab pages are roots: the back action on them leaves the app */
   isRoot?: boolean;
+  /** the tab page that this page goes back to when nothing lies below it (the entry page when absent) */
+  backTab?: string;
   isEntry?: boolean;
   buttons?: BarButton[];
   /** false: the page itself never pulls down to refresh */
