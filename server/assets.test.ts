@@ -1,18 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { parseQrQuery } from './assets';
-import { login, testServer } from './test-helpers';
+import { login, post, testServerForFile } from './test-helpers';
 
 let app: FastifyInstance;
 let base = '';
+testServerForFile(
+  (started, address) => {
+    app = started;
+    base = address;
+  },
+  { listen: true },
+);
 beforeEach(async () => {
-  app = await testServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  await post(app, '/__test/reset');
 });
-afterEach(() => app.close());
 
 async function picture(path: string): Promise<PNG> {
   const res = await fetch(base + path);

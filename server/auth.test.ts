@@ -1,20 +1,34 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { contextOf } from './app';
-import { json, login, post, testServer } from './test-helpers';
+import type { ServerSettings } from './context';
+import { json, login, post, testServerForFile } from './test-helpers';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await testServer();
-  const ctx = contextOf(app);
-  // a signed-in endpoint as the other route modules write them
-  app.get('/api/v1/app/demo/me', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    return user ? ctx.ok(reply, ctx.users.toRecord(user)) : reply;
-  });
+testServerForFile((started) => (app = started), {
+  setUp(server) {
+    const ctx = contextOf(server);
+    // a signed-in endpoint as the other route modules write them
+    server.get('/api/v1/app/demo/me', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      return user ? ctx.ok(reply, ctx.users.toRecord(user)) : reply;
+    });
+  },
 });
-afterEach(() => app.close());
+beforeEach(async () => {
+  await post(app, '/__test/reset');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+// the settings a reset puts back
+const use = (settings: Partial<ServerSettings>) => Object.assign(contextOf(app).settings, settings);
+// token lives are read from the clock: a test moves it on instead of waiting
+const later = (ms: number) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + ms);
+};
 
 const me = (token?: string) =>
   app.inject({ method: 'GET', url: '/api/v1/app/demo/me', headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
@@ -44,8 +58,7 @@ describe('code login', () => {
   });
 
   it('uses the code setting', async () => {
-    await app.close();
-    app = await testServer({ settings: { smsCode: '654321' } });
+    use({ smsCode: '654321' });
     await post(app, '/api/v1/app/auth/send-code', { mobile: '13800000000' });
     expect(json(await post(app, '/api/v1/app/auth/mobile-login', { mobile: '13800000000', code: '654321' })).code).toBe(0);
   });
@@ -108,18 +121,17 @@ describe('tokens', () => {
     const before = (await login(app)).token;
     expect(json(await post(app, '/__test/token-ttl', { ms: 30 }))).toMatchObject({ code: 0 });
     const short = (await login(app)).token;
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    later(60);
     expect(json(await me(short))).toEqual(expired);
     expect(json(await me(before)).code).toBe(0);
   });
 
   it('refuses a refresh without a token, with an unknown one, or past the grace window', async () => {
-    await app.close();
-    app = await testServer({ settings: { tokenTtlMs: 10, refreshGraceMs: 20 } });
+    use({ tokenTtlMs: 10, refreshGraceMs: 20 });
     const { token } = await login(app);
     expect(json(await post(app, '/api/v1/app/auth/refresh-token'))).toEqual(expired);
     expect(json(await refresh('made-up'))).toEqual(expired);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    later(50);
     expect(json(await refresh(token))).toEqual(expired);
   });
 

@@ -1,19 +1,18 @@
 // @vitest-environment node
 // Requests a careless or hostile client sends, over real HTTP: each gets a 4xx envelope.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { json as body, login, post } from './test-helpers';
+import { json as body, login, post, testServerForFile } from './test-helpers';
 
 let app: FastifyInstance;
 let base = '';
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, staticDir: null, log: () => {} });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
+testServerForFile(
+  (started, address) => {
+    app = started;
+    base = address;
+  },
+  { listen: true },
+);
 
 const json = { 'content-type': 'application/json' };
 const qr = (data: string) => `/v1/create-qr-code/?size=320x320&margin=0&data=${encodeURIComponent(data)}`;

@@ -1,17 +1,10 @@
 // @vitest-environment node
 // Faults over real HTTP: a dropped connection only shows on a real socket.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { testServer } from './test-helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServerForFile } from './test-helpers';
 
-let app: FastifyInstance;
 let base = '';
-beforeAll(async () => {
-  app = await testServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-});
-afterAll(() => app.close());
+testServerForFile((_app, address) => (base = address), { listen: true });
 beforeEach(async () => {
   await control('POST', '/reset');
 });

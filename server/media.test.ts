@@ -15,7 +15,7 @@ beforeAll(async () => {
   app = await demoServer();
 }, 60_000);
 afterAll(async () => {
-  await app.close();
+  await app?.close();
   rmSync(cache, { recursive: true, force: true });
 });
 

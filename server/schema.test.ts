@@ -1,26 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contextOf } from './app';
 import { fields, int, listOf, oneOf, paging, text } from './schema';
-import { json, testServer } from './test-helpers';
+import { json, testServer, testServerForFile } from './test-helpers';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
-  const ctx = contextOf(app);
-  const echo = async (req: FastifyRequest, reply: FastifyReply) => ctx.ok(reply, { query: req.query, body: req.body ?? null });
-  app.get('/t/list', { schema: { querystring: fields({ ...paging(), track_view: oneOf('0', '1') }, ['page', 'pageSize']) } }, echo);
-  app.post('/t/like', { schema: { body: fields({ id: int(), note: text({ minLength: 1, maxLength: 20 }) }, ['id']) } }, echo);
-  app.post('/t/clear', { schema: {} }, echo);
-  // the older check that modules not yet on schemas call
-  app.all('/t/older', async (req, reply) => {
-    if (!ctx.check(req, reply, { method: 'POST', body: { required: ['id'], optional: ['note'] } })) return reply;
-    return ctx.ok(reply, null);
-  });
-});
-afterAll(async () => {
-  await app.close();
+testServerForFile((started) => (app = started), {
+  setUp(server) {
+    const ctx = contextOf(server);
+    const echo = async (req: FastifyRequest, reply: FastifyReply) => ctx.ok(reply, { query: req.query, body: req.body ?? null });
+    server.get('/t/list', { schema: { querystring: fields({ ...paging(), track_view: oneOf('0', '1') }, ['page', 'pageSize']) } }, echo);
+    server.post('/t/like', { schema: { body: fields({ id: int(), note: text({ minLength: 1, maxLength: 20 }) }, ['id']) } }, echo);
+    server.post('/t/clear', { schema: {} }, echo);
+    // the older check that modules not yet on schemas call
+    server.all('/t/older', async (req, reply) => {
+      if (!ctx.check(req, reply, { method: 'POST', body: { required: ['id'], optional: ['note'] } })) return reply;
+      return ctx.ok(reply, null);
+    });
+  },
 });
 
 const send = async (method: 'GET' | 'POST', url: string, body?: unknown) =>

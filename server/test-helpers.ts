@@ -1,9 +1,40 @@
 // Shared setup of the stand-in's own tests.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 
 export async function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   return buildServer({ testMode: true, staticDir: null, log: () => {}, ...opts });
+}
+
+export interface FileServerOptions extends ServerOptions {
+  /** also listen over real HTTP, on a free port */
+  listen?: boolean;
+  /** routes or decorations the file adds before its tests */
+  setUp?: (app: FastifyInstance) => void;
+}
+
+/**
+ * The file's one test server: built (and with `listen`, listening on port 0) once before its
+ * tests and handed to `started` with its address; closed after them only if it was built, so
+ * a slow start fails as the one error of the start rather than one more per test and hook.
+ */
+export function testServerForFile(started: (app: FastifyInstance, base: string) => void, opts: FileServerOptions = {}): void {
+  const { listen = false, setUp, ...serverOptions } = opts;
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = await testServer(serverOptions);
+    setUp?.(app);
+    let base = '';
+    if (listen) {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    }
+    started(app, base);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
 }
 
 // answers are read loosely in tests: each test states the fields it expects

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { json, testServer } from '../test-helpers';
+import { json, testServerForFile } from '../test-helpers';
 import { MULTI_SESSION_ACTIVITY_ID, NO_SESSION_ACTIVITY_ID } from '../data/activities';
 
 let app: FastifyInstance;
 
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+testServerForFile((started) => (app = started));
 
 const get = async (url: string) => json(await app.inject({ method: 'GET', url }));
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { json, login, post, testServer } from '../test-helpers';
+import { json, login, post, testServerForFile } from '../test-helpers';
 
 const BASE = '/api/v1/app/activity/order';
 const contact = { contact_name: '李明', contact_mobile: '13800000000' };
@@ -14,10 +14,7 @@ describe('activity order endpoints', () => {
   // the demo account is also the merchant who checks the tickets in
   const scan = async (content: string) => json(await post(app, '/api/v1/app/merchant/write-off/scan', { content }, auth));
 
-  beforeAll(async () => {
-    app = await testServer();
-  });
-  afterAll(() => app.close());
+  testServerForFile((started) => (app = started));
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__test/reset' });
     auth = { authorization: `Bearer ${(await login(app)).token}` };

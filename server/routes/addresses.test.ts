@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { json, login, post, testServer } from '../test-helpers';
+import { json, login, post, testServerForFile } from '../test-helpers';
 
 const BASE = '/api/v1/app/user/address';
 const fields = { name: '赵六', mobile: '13600000000', province: '北京市', city: '北京市', district: '东城区', detail: '东四十条 1 号', is_default: 0 };
@@ -12,10 +12,7 @@ describe('address endpoints', () => {
   const get = (url: string, headers = auth) => app.inject({ method: 'GET', url, headers });
   const list = async (headers = auth) => json(await get(`${BASE}/list`, headers)).data.list as Array<{ id: number; name: string; is_default: number }>;
 
-  beforeAll(async () => {
-    app = await testServer();
-  });
-  afterAll(() => app.close());
+  testServerForFile((started) => (app = started));
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__test/reset' });
     auth = { authorization: `Bearer ${(await login(app)).token}` };

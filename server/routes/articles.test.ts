@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { json, login, post, testServer } from '../test-helpers';
+import { json, login, post, testServerForFile } from '../test-helpers';
 import { MIXED_ARTICLE_ID } from '../data/articles';
 import { HOSTILE_ARTICLE_ID } from '../test-data';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
 
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+testServerForFile((started) => (app = started));
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
   auth = { authorization: `Bearer ${(await login(app)).token}` };

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { contextOf } from '../app';
 import { communityReportsCollection } from '../data/community-comments';
-import { json, login, post, testServer } from '../test-helpers';
+import { json, login, post, testServerForFile } from '../test-helpers';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
 
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+testServerForFile((started) => (app = started));
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
   auth = { authorization: `Bearer ${(await login(app)).token}` };

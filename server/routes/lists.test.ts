@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { testServerForFile } from '../test-helpers';
 import { seedActivities } from '../data/activities';
 import { seedArticles } from '../data/articles';
 import { seedPromotions } from '../data/promotions';
@@ -9,12 +9,7 @@ import { seedDay } from '../data/seed';
 
 let app: FastifyInstance;
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, staticDir: null, log: () => undefined });
-});
-afterAll(async () => {
-  await app.close();
-});
+testServerForFile((started) => (app = started));
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { json, login, post, testServer } from '../test-helpers';
+import { json, login, post, testServerForFile } from '../test-helpers';
 import { COMMENTED_POST_ID } from '../data/service-comments';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
 
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+testServerForFile((started) => (app = started));
 beforeEach(async () => {
   await post(app, '/__test/reset');
   auth = { authorization: `Bearer ${(await login(app)).token}` };

@@ -69,7 +69,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await server.close();
+  // only what started: a start that timed out is its own one failure
+  await server?.close();
 });
 beforeEach(async () => {
   fakePlatform.reset();

@@ -109,8 +109,8 @@ beforeAll(async () => {
   await new Promise((resolve) => spare.close(resolve));
 });
 afterAll(() => {
-  server.closeAllConnections();
-  server.close();
+  server?.closeAllConnections();
+  server?.close();
 });
 
 describe('request', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPaymentProviders, requestPayment } from './payment';
 import { scanCode } from './scan';
 import { backChain } from './services/backChain.test-helper';
@@ -17,7 +17,11 @@ afterEach(() => {
   backChain.reset();
 });
 
-// the sheet's chunk loads on first use: on a busy machine that takes longer than waitFor's 1 s
+// The sheets' chunks load on first use. Loaded here, under the hook's time-out, so that no test
+// gives up on a sheet that then opens in the next test, where that test's taps would settle it.
+beforeAll(async () => {
+  await Promise.all([import('./services/paymentSandbox'), import('./services/scanSandbox')]);
+});
 const SHEET_WAIT = { timeout: 10_000 };
 
 async function sheet(selector: string): Promise<HTMLElement> {
@@ -65,11 +69,11 @@ describe('payment sandbox', () => {
     ['back action', () => backChain.back(), 'requestPayment:fail cancel'],
   ])('%s settles the payment and closes the sheet', async (_name, act, message) => {
     const paid = requestPayment({ provider: 'wxpay', orderInfo: 'order-1' });
+    const settled = message ? expect(paid).rejects.toThrow(message) : expect(paid).resolves.toBeUndefined();
     const root = await sheet('.sandbox-pay');
     expect(backChain.overlays).toHaveLength(1);
     act(root);
-    if (message) await expect(paid).rejects.toThrow(message);
-    else await expect(paid).resolves.toBeUndefined();
+    await settled;
     expect(column.querySelector('.sandbox-pay')).toBeNull();
     expect(backChain.overlays).toHaveLength(0);
   });
@@ -86,10 +90,10 @@ describe('payment sandbox', () => {
 
   it('falls back to the page body without an app column', async () => {
     column.remove();
-    const paid = requestPayment({ provider: 'wxpay', orderInfo: 'o' });
+    const cancelled = expect(requestPayment({ provider: 'wxpay', orderInfo: 'o' })).rejects.toThrow('requestPayment:fail cancel');
     await vi.waitFor(() => expect(document.body.querySelector(':scope > .sandbox-pay')).not.toBeNull(), SHEET_WAIT);
     backChain.back();
-    await expect(paid).rejects.toThrow('requestPayment:fail cancel');
+    await cancelled;
   });
 });
 
@@ -109,9 +113,11 @@ describe('scan sandbox', () => {
     ['cancel', (root: HTMLElement) => tap(root, '.sandbox-scan-cancel')],
     ['back action', () => backChain.back()],
   ])('%s rejects with scanCode:fail cancel', async (_name, act) => {
-    const scanned = scanCode();
+    // the rejection is expected from the start: a sheet that comes too late to be cancelled
+    // here still settles this promise, not some later test's
+    const cancelled = expect(scanCode()).rejects.toThrow('scanCode:fail cancel');
     act(await sheet('.sandbox-scan'));
-    await expect(scanned).rejects.toThrow('scanCode:fail cancel');
+    await cancelled;
     expect(column.querySelector('.sandbox-scan')).toBeNull();
     expect(backChain.overlays).toHaveLength(0);
   });
