@@ -29,7 +29,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       // the home tab's modules in two chunks (app, start) rather than a dozen small ones
-      output: { codeSplitting: { groups: [{ name: entryScreenChunk(src('main.ts'), src('pages/home/index.vue')), includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: {
+          groups: [{ name: entryScreenChunk(src('main.ts'), src('pages/home/index.vue')), debugName: 'app and start', includeDependenciesRecursively: false }],
+        },
+      },
+      // how long each plugin took says more about the machine's load than about the build
+      checks: { bundlerTimings: false },
     },
   },
   server: { host: '127.0.0.1' },
