@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 
 // No browser download: the system Chromium (Debian's package) or CHROMIUM_PATH.
 function findChromium(): string | undefined {
@@ -28,10 +28,14 @@ const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // room for a shared, loaded machine: each wait is for a state, so a longer limit costs a
+  // passing test nothing
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  // a worker is a browser and a stand-in: half the cores this process may use (a taskset or a
+  // container's share, not every core of the machine)
+  workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: 'list',
   outputDir,
