@@ -1,6 +1,6 @@
 // Mine tab, profile and its editors, login password, settings and logout, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD, PRIVACY_CONSENT_VERSION, type LoggedRequest } from './fixtures';
+import { test, expect, expectToast, openApp, DEMO_MOBILE, DEMO_PASSWORD, PRIVACY_CONSENT_VERSION, type LoggedRequest } from './fixtures';
 
 const USER_UPDATE = '/api/v1/app/user/update';
 const UPLOAD = '/api/v1/app/upload/image';
@@ -15,9 +15,7 @@ const storedJson = async (page: Page, key: string) => JSON.parse((await stored(p
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const bodies = (calls: LoggedRequest[]) => calls.map((c) => c.body);
 
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.platform-toast').getByText(text, { exact: true })).toBeVisible();
-}
+const toast = expectToast;
 
 async function loginByPassword(page: Page, account: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: '账号密码登录' }).click();
@@ -43,7 +41,7 @@ test.describe('mine tab', () => {
     await expect(mine.locator('.mine-hero__account')).toHaveCount(0);
     await expect(mine.locator('.mine-hero__avatar')).toHaveAttribute('src', '/static/images/mine/default-avage.png');
     await expect(mine.locator('.mine-points__number')).toHaveText('0');
-    expect(await toolTitles(page)).toEqual(['优惠券', '生活服务订单', '我的俱乐部', '收货地址']);
+    await expect.poll(() => toolTitles(page)).toEqual(['优惠券', '生活服务订单', '我的俱乐部', '收货地址']);
 
     await mine.locator('.mine-hero__name').click();
     await expect.poll(() => topRoute(page)).toBe('pages/login/index');
@@ -55,7 +53,7 @@ test.describe('mine tab', () => {
     await expect(top(page).locator('.mine-hero__name')).toHaveText('城南小李');
     await expect(top(page).locator('.mine-hero__account')).toHaveText('OST10001');
     await expect(top(page).locator('.mine-points__number')).toHaveText('2680');
-    expect(await toolTitles(page)).toEqual(['核销', '优惠券', '生活服务订单', '我的俱乐部', '收货地址']);
+    await expect.poll(() => toolTitles(page)).toEqual(['核销', '优惠券', '生活服务订单', '我的俱乐部', '收货地址']);
     await expect(top(page).locator('.mine-tools__icon').first()).toHaveAttribute('src', '/static/svg/write-off.svg');
   });
 
@@ -108,7 +106,7 @@ test.describe('mine tab', () => {
     for (const [title, hash] of cases) {
       await top(page).getByText(title, { exact: true }).click();
       await expect.poll(() => hashOf(page)).toBe(hash);
-      expect(await liveRoutes(page)).toEqual(['pages/mine/index', hash.slice(2).split('?')[0]]);
+      await expect.poll(() => liveRoutes(page)).toEqual(['pages/mine/index', hash.slice(2).split('?')[0]]);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe('pages/mine/index');
     }
@@ -191,7 +189,7 @@ test.describe('profile', () => {
       { gender: 2 },
       { birthday: '1990-03-16' },
     ]);
-    expect(await storedJson(page, 'app_user_info')).toMatchObject({ nickname: '城南老李', gender: 2, birthday: '1990-03-16', points: 2680, is_merchant: 1 });
+    await expect.poll(() => storedJson(page, 'app_user_info')).toMatchObject({ nickname: '城南老李', gender: 2, birthday: '1990-03-16', points: 2680, is_merchant: 1 });
 
     await page.reload();
     await expect(row(page, 'nickname')).toHaveText('城南老李');
@@ -378,7 +376,7 @@ test.describe('login password', () => {
     await expect(top(page).locator('.password-submit')).toHaveText('提交中...');
     await expect(top(page).locator('.password-submit')).toBeDisabled();
     await toast(page, '密码设置成功');
-    expect(await storedJson(page, 'app_user_info')).toMatchObject({ has_password: true, mobile });
+    await expect.poll(() => storedJson(page, 'app_user_info')).toMatchObject({ has_password: true, mobile });
     await expect.poll(() => topRoute(page)).toBe('pages/mine/profile');
     await expect(passwordRow).toContainText('重置密码');
     await expect(passwordRow).toContainText('校验原密码后修改');
@@ -412,7 +410,7 @@ test.describe('login password', () => {
     await openApp(next, '/pages/login/index');
     await loginByPassword(next, mobile, 'second2');
     await expect.poll(() => hashOf(next)).toBe('#/pages/home/index');
-    expect(await storedJson(next, 'app_user_info')).toMatchObject({ mobile, has_password: true });
+    await expect.poll(() => storedJson(next, 'app_user_info')).toMatchObject({ mobile, has_password: true });
   });
 });
 

@@ -1,6 +1,6 @@
 // Article list, article detail with likes and the reading reward, and the rich-text safety.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
+import { test, expect, holdNext, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
 
 const DETAIL = '/api/v1/app/article/detail';
 const LIST = '/api/v1/app/article/list';
@@ -113,25 +113,30 @@ test.describe('article list while a page loads', () => {
     expect((await server.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '1']);
   });
 
-  test('a category or a pull-down takes the old "无更多数据" away at once; the indicator ends with the load', async ({ page, server }) => {
+  test('a category or a pull-down takes the old "无更多数据" away at once; the indicator ends with the load', async ({ page }) => {
     await openApp(page, '/pages/home/article');
     const chips = page.locator('.category-strip__chip');
     await expect(chips.nth(1)).toBeVisible();
     // a category with fewer than ten articles ends its list at once
     await chips.nth(1).click();
     await expect(page.getByText('无更多数据')).toBeVisible();
-    await server.fault({ path: LIST, kind: 'slow', delayMs: 1200 });
+    const again = await holdNext(page, LIST);
     await chips.nth(1).click();
+    await again.seen;
     await expect(page.getByText('无更多数据')).toHaveCount(0);
-    await expect(page.getByText('无更多数据')).toBeVisible({ timeout: 5000 });
+    again.release();
+    await expect(page.getByText('无更多数据')).toBeVisible();
 
-    await server.fault({ path: LIST, kind: 'slow', delayMs: 1200 });
+    const pulled = await holdNext(page, LIST);
     await pullDown(page);
+    await pulled.seen;
     await expect(page.getByText('无更多数据')).toHaveCount(0);
     await expect(page.locator('.van-pull-refresh__loading')).toBeVisible();
-    // the indicator goes in the same update that puts the answer on screen
-    await page.waitForFunction(() => document.body.innerText.includes('无更多数据'));
-    expect(await page.locator('.van-pull-refresh__loading').count()).toBe(0);
+    // the indicator goes in the same update that puts the answer on screen: the first frame
+    // with the text has none
+    const shown = page.waitForFunction(() => document.body.innerText.includes('无更多数据') && { loading: document.querySelectorAll('.van-pull-refresh__loading').length });
+    pulled.release();
+    expect(await (await shown).jsonValue()).toEqual({ loading: 0 });
   });
 });
 
@@ -337,11 +342,13 @@ test.describe('article detail', () => {
   test('the like state of a record in the query is not shown; the detail\'s is', async ({ page, server }) => {
     const { token, user_info } = await server.login();
     const record = { id: PLAIN, title: '转交的文章', liked: true };
-    await server.fault({ path: `${DETAIL}/*`, kind: 'slow', delayMs: 1500 });
+    const detail = await holdNext(page, `${DETAIL}/${PLAIN}`);
     await openApp(page, `/pages/home/article-detail?article=${encodeURIComponent(JSON.stringify(record))}`, { token, userInfo: user_info });
+    await detail.seen;
     await expect(page.locator('.article-detail__title')).toHaveText('转交的文章');
     await expect(page.locator('.toolbar-item--like')).not.toHaveClass(/toolbar-item--liked/);
-    await expect(page.locator('.article-detail__title')).not.toHaveText('转交的文章', { timeout: 5000 });
+    detail.release();
+    await expect(page.locator('.article-detail__title')).not.toHaveText('转交的文章');
     await expect(page.locator('.toolbar-item--like')).not.toHaveClass(/toolbar-item--liked/);
   });
 

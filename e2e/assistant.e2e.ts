@@ -205,12 +205,20 @@ test.describe('assistant chat', () => {
     await field(page).fill('周末想带两个孩子和老人一起出门，最好不要太远，有没有室内的活动，下雨也能去的那种，顺便推荐几篇相关的文章');
     await screen(page).getByRole('button', { name: '发送消息' }).click();
     await expect(field(page)).toBeDisabled();
-    // the reply outgrows the list while it is typed: every look finds it at most a line behind
-    const gaps: number[] = [];
-    while (await field(page).isDisabled()) {
-      gaps.push(await gap());
-      await page.waitForTimeout(150);
-    }
+    // the gap in every frame that the reply grows in, as drawn: size observations come after
+    // the frame's own callbacks, the list's scroll among them
+    await list.evaluate((el) => {
+      const gaps: number[] = [];
+      (window as unknown as { __gaps: number[] }).__gaps = gaps;
+      const sizes = new ResizeObserver(() => gaps.push(el.scrollHeight - el.clientHeight - el.scrollTop));
+      for (const child of el.children) sizes.observe(child);
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) sizes.observe(node);
+      }).observe(el, { childList: true });
+    });
+    await expect(field(page)).toBeEnabled(TYPED);
+    // the reply outgrew the list while it was typed: every frame found it at most a line behind
+    const gaps = await page.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps);
     expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(gaps.length).toBeGreaterThan(10);
     expect(Math.max(...gaps)).toBeLessThan(60);

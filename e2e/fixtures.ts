@@ -39,6 +39,10 @@
  *   `app_privacy_consent_version` = "2026-06-18" when consent, `app_token`,
  *   `app_user_info`, and every key of `storage`), then opens `${server.url}/#${hashPath}`.
  *   The values are written once per page, so a reload keeps what the app stored since.
+ * - `holdNext(page, path)`: holds the page's next request of that path (`seen`) until
+ *   `release()`, to check what the screen shows while it waits.
+ * - `expectToast(page, text)`: waits for the page's next toast of that text (shown since the
+ *   last one awaited, even if it has gone again).
  * - `settle(page, clockMs?)`: waits until the page is at rest (frames drawn, no transition,
  *   no request on its way); with `clockMs` the page clock first runs that far. Use it where a
  *   test would otherwise sleep.
@@ -265,9 +269,79 @@ export async function settle(page: Page, clockMs = 0): Promise<void> {
     .toBe(true);
 }
 
+// the toasts each page's document showed, in order: a toast lasts 1.5 s, which a loaded machine
+// can spend between two looks of a test
+const toastsAwaited = new WeakMap<Page, Map<string, number>>();
+
+async function recordToasts(page: Page): Promise<void> {
+  if (toastsAwaited.has(page)) return;
+  toastsAwaited.set(page, new Map());
+  // a new document has shown none yet
+  page.on('load', () => toastsAwaited.get(page)?.clear());
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const shown: string[] = [];
+    (window as unknown as { __e2eToasts: string[] }).__e2eToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('platform-toast')) {
+            shown.push(node.querySelector('.platform-toast__title')?.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Waits for the page's next toast of this text: one more than this has waited for since the
+ * document loaded, whether it still shows or has gone again.
+ */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  const awaited = toastsAwaited.get(page);
+  if (!awaited) throw new Error('expectToast needs a page opened with openApp');
+  const wanted = (awaited.get(text) ?? 0) + 1;
+  await expect
+    .poll(() => page.evaluate((title) => ((window as unknown as { __e2eToasts?: string[] }).__e2eToasts ?? []).filter((t) => t === title).length, text), {
+      message: `toast "${text}" shown`,
+    })
+    .toBeGreaterThanOrEqual(wanted);
+  awaited.set(text, wanted);
+}
+
+export interface HeldRequest {
+  /** the request has been sent and is held */
+  seen: Promise<void>;
+  /** lets it go on to the stand-in */
+  release(): void;
+}
+
+/**
+ * Holds the page's next request of this path until the test lets it go, so that what the
+ * screen shows while it waits is checked without racing a delay.
+ */
+export async function holdNext(page: Page, path: string): Promise<HeldRequest> {
+  let seen!: () => void;
+  let release!: () => void;
+  const held: HeldRequest = { seen: new Promise((resolve) => (seen = resolve)), release: () => release() };
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      seen();
+      await gate;
+      await route.fallback();
+    },
+    { times: 1 },
+  );
+  return held;
+}
+
 export async function openApp(page: Page, hashPath = '', options: OpenAppOptions = {}): Promise<void> {
   if (!currentUrl) throw new Error('openApp needs the server fixture of this worker');
   trackRequests(page);
+  await recordToasts(page);
   const { consent = true, token, userInfo, storage = {} } = options;
   const values: Record<string, string> = {};
   if (consent) values.app_privacy_consent_version = JSON.stringify(PRIVACY_CONSENT_VERSION);

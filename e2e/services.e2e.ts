@@ -228,20 +228,21 @@ test.describe('services tab chip bar', () => {
 
   test('a chip empties the feed, loads page 1 of its category and scrolls to the threshold plus 8 units', async ({ page, server }) => {
     await openTab(page);
-    const threshold = await chipThreshold(page);
-    await scrollTo(page, threshold + 600);
+    await scrollTo(page, (await chipThreshold(page)) + 600);
+    // measured against the threshold as it is now: pictures above the feed may still be coming in
+    const pastThreshold = async () => (await body(page).evaluate((el) => el.scrollTop)) - (await chipThreshold(page));
     await server.clearRequests();
     await chips(page).filter({ hasText: '家电维修' }).click();
     await expect(cards(page)).toHaveCount(5);
     await expect(page.locator('.service-chip--active')).toHaveText('家电维修');
     await expect(page.locator('.service-feed__foot')).toHaveText('无更多数据');
     expect((await server.requests(FEED)).map((r) => r.query)).toEqual([{ page: '1', page_size: '10', category_id: String(REPAIR) }]);
-    await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeCloseTo(threshold + 8 * RPX, 0);
+    await expect.poll(pastThreshold).toBeCloseTo(8 * RPX, 0);
 
     // the same chip again with cards: nothing asked, only the scroll
     await scrollTo(page, 0);
     await chips(page).filter({ hasText: '家电维修' }).click();
-    await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeCloseTo(threshold + 8 * RPX, 0);
+    await expect.poll(pastThreshold).toBeCloseTo(8 * RPX, 0);
     expect(await server.requests(FEED)).toHaveLength(1);
 
     // 推荐 asks without category_id
