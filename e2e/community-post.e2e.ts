@@ -90,6 +90,17 @@ test.describe('community post detail', () => {
     expect(reply!.body).toMatchObject({ content: '报名了', reply_user_id: AUTHOR });
   });
 
+  test('the gallery is a full-width square before its picture arrives, so nothing below it moves', async ({ page }) => {
+    // the pictures never arrive
+    await page.route(/\.(png|jpe?g|webp)(\?.*)?$/, () => undefined);
+    await openApp(page, `/pages/community/post-detail?id=${POST}`);
+    const gallery = screen(page).locator('.post-detail__gallery');
+    await expect(gallery.locator('.hero-swiper__counter')).toHaveText('1/3');
+    const box = (await gallery.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(Math.abs(box.height - box.width)).toBeLessThan(1);
+  });
+
   test('the gallery plays a video entry in the player and previews only the pictures; linked goods open credited to the post', async ({ page }) => {
     await openApp(page, `/pages/community/post-detail?id=${VIDEO_POST}`);
     const gallery = screen(page).locator('.post-detail__gallery');
