@@ -10,6 +10,7 @@ import { ROUTE_TABLE } from '../../src/core/routes';
 import { test, expect, openApp, settle } from '../fixtures';
 import { PROBE_PAGE, sampleAddress, seedSamples } from './route-samples';
 import { FROZEN_AT } from './shots-pins';
+import { planStrips, type ScrollerBox } from './stitch';
 
 const dir = process.env.SHOTS_DIR;
 if (!dir) throw new Error('SHOTS_DIR: the folder the shots go to');
@@ -105,19 +106,21 @@ function copyRows(src: PNG, out: PNG, from: number, to: number, at: number): voi
 }
 
 /**
- * The screen's scroller (the page body, else the largest scrolling area of the page) and the
- * rows of it that bars fixed over it cover at its top and bottom.
+ * The screen's scroller (the page body, else the largest scrolling area of the page; marked for
+ * the next calls) and the rows of it that bars fixed or stuck over it cover at its top and bottom.
  */
-function findScroller(): { top: number; bottom: number; height: number; total: number; coverTop: number; coverBottom: number } | null {
+function measureScroller(): ScrollerBox | null {
   const page = document.querySelector('.platform-page--active');
   if (!page) return null;
   const scrolls = (el: Element) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
-  const body = page.querySelector('.platform-page__body');
-  const candidates = [...page.querySelectorAll('*')].filter(scrolls);
   const area = (el: Element) => el.clientWidth * el.clientHeight;
-  const scroller = body && scrolls(body) ? body : candidates.sort((a, b) => area(b) - area(a))[0];
-  if (!scroller || area(scroller) < (innerWidth * innerHeight) / 3) return null;
-  scroller.setAttribute('data-shots-scroller', '');
+  let scroller = page.querySelector('[data-shots-scroller]');
+  if (!scroller) {
+    const body = page.querySelector('.platform-page__body');
+    scroller = body && scrolls(body) ? body : ([...page.querySelectorAll('*')].filter(scrolls).sort((a, b) => area(b) - area(a))[0] ?? null);
+    if (!scroller || area(scroller) < (innerWidth * innerHeight) / 3) return null;
+    scroller.setAttribute('data-shots-scroller', '');
+  }
   const r = scroller.getBoundingClientRect();
   const top = Math.max(0, Math.round(r.top));
   const bottom = Math.min(innerHeight, Math.round(r.top + scroller.clientHeight));
@@ -136,42 +139,27 @@ function findScroller(): { top: number; bottom: number; height: number; total: n
   return { top, bottom, height, total: scroller.scrollHeight - scroller.scrollTop, coverTop, coverBottom };
 }
 
-/**
- * The whole length of a screen that scrolls: the viewport at the top, then each further stretch
- * of the scroller as it comes into the part no fixed bar covers, then the viewport's foot.
- */
+/** The whole length of a screen that scrolls, stitched from the shots taken as it scrolls. */
 async function fullLength(page: Page, pending: () => number, first: PNG): Promise<PNG | undefined> {
-  const box = await page.evaluate(findScroller);
+  const box = await page.evaluate(measureScroller);
   if (!box || box.total <= box.height + 1) return undefined;
   const scroller = page.locator('[data-shots-scroller]').first();
   const start = await scroller.evaluate((el) => el.scrollTop);
-  const clear = box.height - box.coverTop - box.coverBottom;
-  const total = Math.min(box.total, box.height * MAX_SCREENS);
-  const segments: Array<{ shot: PNG; from: number; to: number }> = [{ shot: first, from: 0, to: box.bottom - box.coverBottom }];
-  // content rows taken so far, counted from the scroll position the screen rested at
-  let taken = box.height - box.coverBottom;
-  let last = first;
-  while (taken < total - box.coverBottom) {
-    const target = start + Math.min(taken - box.coverTop, total - box.height);
-    const top = (await scroller.evaluate((el, y) => {
-      el.scrollTo({ top: y, behavior: 'instant' });
+  const shots = [first];
+  const strips = await planStrips(box, first.height, box.height * MAX_SCREENS, async (offset) => {
+    const at = await scroller.evaluate((el, top) => {
+      el.scrollTo({ top, behavior: 'instant' });
       return el.scrollTop;
-    }, target)) - start;
+    }, start + offset);
     await atRest(page, pending);
-    last = await shoot(page);
-    const from = box.top + (taken - top);
-    const to = box.bottom - box.coverBottom;
-    if (from >= to) break;
-    segments.push({ shot: last, from, to });
-    taken = top + box.height - box.coverBottom;
-    if (clear <= 0) break;
-  }
-  segments.push({ shot: last, from: box.bottom - box.coverBottom, to: last.height });
-  const out = new PNG({ width: first.width, height: segments.reduce((n, s) => n + s.to - s.from, 0) });
-  let at = 0;
-  for (const s of segments) {
-    copyRows(s.shot, out, s.from, s.to, at);
-    at += s.to - s.from;
+    shots.push(await shoot(page));
+    return { offset: at - start, coverTop: (await page.evaluate(measureScroller))?.coverTop ?? box.coverTop };
+  });
+  const out = new PNG({ width: first.width, height: strips.reduce((n, s) => n + s.to - s.from, 0) });
+  let row = 0;
+  for (const { shot, from, to } of strips) {
+    copyRows(shots[shot]!, out, from, to, row);
+    row += to - from;
   }
   return out;
 }
