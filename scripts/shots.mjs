@@ -1,7 +1,7 @@
 // Screenshots of every route, to show that a change leaves the screens as they were:
 //   npm run shots -- capture DIR [--only REGEX]   shots of the built dist/ (or SHOTS_DIST) into DIR
 //   npm run shots -- compare A B                  pixel compare; diffs as B/<name>.diff.png
-//   npm run shots -- check [REF=main]             builds REF and this tree, captures both, compares
+//   npm run shots -- check [REF=main] [--only REGEX]  builds REF and this tree, captures both, compares
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,14 +82,14 @@ function compare(dirA, dirB) {
     }
     differ++;
     const size = pa.width === pb.width && pa.height === pb.height ? '' : ` (${pa.width}x${pa.height} against ${pb.width}x${pb.height})`;
-    console.log(`${label}: ${count} pixels differ${size}`);
+    console.log(`${label}: ${count} ${count === 1 ? 'pixel differs' : 'pixels differ'}${size}`);
     writeFileSync(join(b, name.replace(/\.png$/, '.diff.png')), PNG.sync.write(diff));
   }
   console.log(`${same} same, ${differ} differ`);
   return names.length > 0 && differ === 0;
 }
 
-function check(ref = 'main') {
+function check(ref = 'main', only) {
   const started = Date.now();
   const work = join(root, '.tmp/shots');
   mkdirSync(work, { recursive: true });
@@ -103,23 +103,25 @@ function check(ref = 'main') {
     rmSync(tree, { recursive: true, force: true });
   }
   run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root });
-  capture(join(work, 'ref'), { dist: join(work, 'ref-dist') });
-  capture(join(work, 'current'), { dist: join(root, 'dist') });
+  capture(join(work, 'ref'), { only, dist: join(work, 'ref-dist') });
+  capture(join(work, 'current'), { only, dist: join(root, 'dist') });
   const ok = compare(join(work, 'ref'), join(work, 'current'));
   console.log(`shots: ${ref} against this tree in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return ok;
 }
 
 function main(argv) {
-  const [command, ...rest] = argv;
-  if (command === 'capture' && rest[0]) {
-    const at = rest.indexOf('--only');
-    capture(rest[0], { only: at >= 0 ? rest[at + 1] : undefined, dist: process.env.SHOTS_DIST });
+  const [command, ...args] = argv;
+  const at = args.indexOf('--only');
+  const only = at >= 0 ? args[at + 1] : undefined;
+  const rest = at >= 0 ? args.toSpliced(at, 2) : args;
+  if (command === 'capture' && rest.length === 1) {
+    capture(rest[0], { only, dist: process.env.SHOTS_DIST });
     return true;
   }
-  if (command === 'compare' && rest.length === 2) return compare(rest[0], rest[1]);
-  if (command === 'check') return check(rest[0]);
-  console.error('usage: npm run shots -- capture DIR [--only REGEX] | compare A B | check [REF=main]');
+  if (command === 'compare' && rest.length === 2 && !only) return compare(rest[0], rest[1]);
+  if (command === 'check' && rest.length <= 1) return check(rest[0], only);
+  console.error('usage: npm run shots -- capture DIR [--only REGEX] | compare A B | check [REF=main] [--only REGEX]');
   return false;
 }
 
