@@ -7,6 +7,7 @@ import { touchDrag } from './gestures';
 const COMMENT_CREATE = '/api/v1/app/community/comment/create';
 const REPORT = '/api/v1/app/community/report/create';
 const BLOCK = '/api/v1/app/community/block-user';
+const COMMENT_LIKE = '/api/v1/app/community/comment/like';
 // seeded: post 1 by 山野徒步团 (author 101) with three pictures and threads of comments
 const POST = 1;
 const AUTHOR = 101;
@@ -88,6 +89,22 @@ test.describe('community post detail', () => {
     await expect(screen(page).locator('.post-detail__replying')).toHaveCount(0);
     const [, reply] = await server.requests(COMMENT_CREATE);
     expect(reply!.body).toMatchObject({ content: '报名了', reply_user_id: AUTHOR });
+  });
+
+  test('two quick taps on a comment heart send one like and count it once', async ({ page, server }) => {
+    await openApp(page, `/pages/community/post-detail?id=${POST}`, await signedIn(server));
+    const heart = screen(page).locator('.post-comment__like').first();
+    const likes = Number(await heart.locator('.post-comment__likes').textContent());
+    await server.fault({ path: COMMENT_LIKE, kind: 'slow', delayMs: 400 });
+    await heart.dblclick();
+    await expect(heart).toHaveClass(/post-comment__like--on/);
+    await expect(heart.locator('.post-comment__likes')).toHaveText(String(likes + 1));
+    expect((await server.requests(COMMENT_LIKE)).length).toBe(1);
+    // once the answer is in, the next tap takes the like back
+    await heart.click();
+    await expect(heart).not.toHaveClass(/post-comment__like--on/);
+    await expect(heart.locator('.post-comment__likes')).toHaveText(String(likes));
+    expect((await server.requests(COMMENT_LIKE)).length).toBe(2);
   });
 
   test('the gallery is a full-width square before its picture arrives, so nothing below it moves', async ({ page }) => {

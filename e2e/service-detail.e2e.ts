@@ -296,6 +296,20 @@ test.describe('service post detail', () => {
     expect((await server.requests(POST_LIKE)).length).toBe(2);
   });
 
+  test('two quick taps on a comment heart send one like and count it once', async ({ page, server }) => {
+    await openPost(page, COMMENTED_POST, await signIn(server));
+    const heart = top(page).locator('[data-reply="2"] .comment-row__like');
+    await expect(heart).toHaveText('0');
+    await server.fault({ path: COMMENT_LIKE, kind: 'slow', delayMs: 400 });
+    await heart.dblclick();
+    await expect(heart).toHaveClass(/comment-row__like--on/);
+    await expect(heart).toHaveText('1');
+    expect((await server.requests(COMMENT_LIKE)).map((r) => r.body)).toEqual([{ comment_id: 2 }]);
+    await heart.click();
+    await expect(heart).toHaveText('0');
+    expect((await server.requests(COMMENT_LIKE)).length).toBe(2);
+  });
+
   test('a double tap on 发送 posts one comment; blanks cannot be sent; 取消 drops the reply target', async ({ page, server }) => {
     await openPost(page, COMMENTED_POST, await signIn(server));
     const d = top(page);

@@ -121,18 +121,22 @@ describe('ServiceDynamicDetailPage', () => {
     expect(wrapper.findAll('.comment-row__text').map((n) => n.text())).toEqual(['好评']);
   });
 
-  it('comment likes are not held back: each answer is applied as it comes', async () => {
+  it('a comment takes one like toggle at a time, also after a failed one', async () => {
     await open();
-    const answers: Array<(v: unknown) => void> = [];
-    api.toggleServiceDynamicCommentLike.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const answers: Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }> = [];
+    api.toggleServiceDynamicCommentLike.mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
     const heart = wrapper.find('.comment-row__like');
     await heart.trigger('click');
     await heart.trigger('click');
-    expect(api.toggleServiceDynamicCommentLike).toHaveBeenCalledTimes(2);
-    answers[1]!({ code: 0, data: { liked: false, like_count: 0 } });
-    answers[0]!({ code: 0, data: { liked: true, like_count: 1 } });
+    expect(api.toggleServiceDynamicCommentLike).toHaveBeenCalledTimes(1);
+    answers[0]!.resolve({ code: 0, data: { liked: true, like_count: 1 } });
     await flushPromises();
     expect(heart.text()).toBe('1');
+    await heart.trigger('click');
+    answers[1]!.reject(new Error('网络异常'));
+    await flushPromises();
+    await heart.trigger('click');
+    expect(api.toggleServiceDynamicCommentLike).toHaveBeenCalledTimes(3);
   });
 
   it('a video that fails to play is logged and told', async () => {
