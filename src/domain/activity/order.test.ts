@@ -105,19 +105,19 @@ describe('amounts', () => {
 describe('after the order and after a failed payment', () => {
   it.each<[string, OrderRecord, string]>([
     ['paid wholly by points', { id: 1, can_pay: true, used_points: 100, pay_amount: 0 }, 'pay-with-points'],
-    ['free without points', { id: 1, can_pay: true, used_points: 0, pay_amount: '0.00' }, 'open-ticket'],
-    ['not payable any more', { id: 1, can_pay: false, pay_amount: 30 }, 'open-ticket'],
+    ['free without points', { id: 1, can_pay: true, used_points: 0, pay_amount: '0.00' }, 'leave'],
+    ['not payable any more', { id: 1, can_pay: false, pay_amount: 30 }, 'leave'],
     ['cash due', { id: 1, can_pay: true, pay_amount: 30 }, 'open-cashier'],
   ])('%s', (_name, order, step) => {
     expect(resolveOrderNextStep(order)).toBe(step);
   });
 
   it.each([
-    ['a platform cancel', 'platform', new Error('requestPayment:fail cancel'), { kind: 'cancelled' }],
+    ['a platform cancel', 'platform', new Error('requestPayment:fail cancel'), { kind: 'toast', title: '已取消支付' }],
     ['a backend text with 已取消 goes to the result', 'backend', new Error('订单已取消'), { kind: 'result' }],
     ['a platform failure', 'platform', new Error('requestPayment:fail sandbox failure'), { kind: 'result' }],
-    ['a missing signature', 'ready', new Error('未获取到支付签名'), { kind: 'toast', text: '未获取到支付签名' }],
-    ['a failure without text', 'ready', {}, { kind: 'toast', text: '支付未完成' }],
+    ['a missing signature', 'ready', new Error('未获取到支付签名'), { kind: 'toast', title: '未获取到支付签名', duration: 2500 }],
+    ['a failure without text', 'ready', {}, { kind: 'toast', title: '支付未完成', duration: 2500 }],
   ] as const)('%s', (_name, stage, error, outcome) => {
     expect(resolvePayFailure(stage, error)).toEqual(outcome);
   });

@@ -3,6 +3,14 @@
 import type { ActivityRecord, ActivitySession } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
 import { resolvePointsInUse, type PointsChoice } from '@/domain/checkout/amounts';
+import {
+  failureText,
+  PAY_CANCELLED_TEXT,
+  PAY_INCOMPLETE_TEXT,
+  type CheckoutNextStep,
+  type PayFailureOutcome,
+  type PayStage,
+} from '@/domain/checkout/payment-flow';
 import { computeItemRewardPoints, formatMoneyText, roundToCents } from '@/shared/money';
 import { computeMaxDeductiblePoints, computePointsDeduction } from '@/shared/points-deduction';
 import { isPresent, readText, toFiniteNumber } from '@/shared/numbers';
@@ -143,26 +151,23 @@ export function computeActivityAmounts(input: ActivityAmountInput): ActivityAmou
   };
 }
 
-export type OrderNextStep = 'pay-with-points' | 'open-ticket' | 'open-cashier';
-
-/** What the footer button does with the order it has created or found. */
-export function resolveOrderNextStep(order: OrderRecord): OrderNextStep {
+/** What the footer button does with the order it has created or found; `leave` opens its e-ticket. */
+export function resolveOrderNextStep(order: OrderRecord): CheckoutNextStep {
   const usedPoints = toFiniteNumber(order.used_points);
   const payAmount = toFiniteNumber(order.pay_amount);
   if (order.can_pay && usedPoints > 0 && payAmount <= 0) return 'pay-with-points';
-  if (!order.can_pay || (payAmount <= 0 && usedPoints <= 0)) return 'open-ticket';
+  if (!order.can_pay || (payAmount <= 0 && usedPoints <= 0)) return 'leave';
   return 'open-cashier';
 }
 
-/** Where a payment attempt failed: the provider check or the signature, the platform payment, or the backend. */
-export type PayFailureStage = 'ready' | 'platform' | 'backend';
-
-export type PayFailureOutcome = { kind: 'cancelled' } | { kind: 'toast'; text: string } | { kind: 'result' };
-
-/** Only the platform payment can be cancelled by the user; a backend text with "已取消" is a failure like others. */
-export function resolvePayFailure(stage: PayFailureStage, error: unknown): PayFailureOutcome {
-  const text = (error instanceof Error ? error.message : typeof error === 'string' ? error : '') || '支付未完成';
-  if (stage === 'platform' && isPaymentCancelledMessage(text)) return { kind: 'cancelled' };
-  if (stage === 'ready') return { kind: 'toast', text };
+/**
+ * The activity order's rule: a cancel of the platform payment and a failed provider check or
+ * signature are toasts; any other failure ends on the payment result screen, which asks the
+ * backend for the order's state.
+ */
+export function resolvePayFailure(stage: PayStage, error: unknown): PayFailureOutcome {
+  const text = failureText(error) || PAY_INCOMPLETE_TEXT;
+  if (stage === 'platform' && isPaymentCancelledMessage(text)) return { kind: 'toast', title: PAY_CANCELLED_TEXT };
+  if (stage === 'ready') return { kind: 'toast', title: text, duration: 2500 };
   return { kind: 'result' };
 }

@@ -6,7 +6,6 @@ import type { GoodsOrderCreateRequest, GroupBuyOrderCreateRequest, OrderRecord, 
 import { DEFAULT_POINTS_CASH_RATE } from '@/shared/money';
 import { isSet, toFiniteNumber } from '@/shared/numbers';
 import { PRODUCT_PLACEHOLDER_PATH } from '@/shared/icons';
-import { isPaymentCancelledMessage } from '@/shared/payment';
 import { resolveQuantity } from './amounts';
 
 export type CheckoutOrderType = 'goods' | 'group_buy';
@@ -169,23 +168,4 @@ export function buildOrderResultQuery(orderType: CheckoutOrderType, order: Order
 /** A number in its shortest decimal form: 120 for 120.00, 59.9 for 59.90. */
 export function formatShortNumber(value: unknown): string {
   return String(toFiniteNumber(value));
-}
-
-export const PAY_CANCELLED_TEXT = '已取消支付';
-export const PAY_INCOMPLETE_TEXT = '支付未完成';
-
-export interface PayFailureToast {
-  title: string;
-  /** undefined: the toast's own duration */
-  duration?: number;
-}
-
-/**
- * What a failed payment shows. Only a failure of the platform payment itself can mean the
- * user cancelled: a backend text such as "订单已取消" is shown as it is.
- */
-export function describePayFailure(error: unknown, fromPlatformPayment: boolean): PayFailureToast {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  if (fromPlatformPayment && isPaymentCancelledMessage(message)) return { title: PAY_CANCELLED_TEXT };
-  return { title: message || PAY_INCOMPLETE_TEXT, duration: 2500 };
 }
