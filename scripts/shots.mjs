@@ -1,4 +1,5 @@
-// Screenshots of every route, to show that a change leaves the screens as they were:
+// Screenshots of every route, to show that a change leaves the screens as they were (the
+// capture itself is e2e/harness/shots.capture.ts; both builds are served by this tree's stand-in):
 //   npm run shots -- capture DIR [--only REGEX]   shots of the built dist/ (or SHOTS_DIST) into DIR
 //   npm run shots -- compare A B                  pixel compare; diffs as B/<name>.diff.png
 //   npm run shots -- check [REF=main] [--only REGEX]  builds REF and this tree, captures both, compares
@@ -16,6 +17,7 @@ function run(command, args, options = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')}: exit ${result.status ?? result.signal}`);
 }
 
+/** Shots of one build into `dir`; false when a route could not be taken (its shot is missing). */
 function capture(dir, { only, dist } = {}) {
   const out = resolve(dir);
   rmSync(out, { recursive: true, force: true });
@@ -24,9 +26,10 @@ function capture(dir, { only, dist } = {}) {
   if (only) env.SHOTS_ONLY = only;
   if (dist) env.STAND_IN_STATIC = resolve(dist);
   const started = Date.now();
-  run(bin('playwright'), ['test', '--config', 'e2e/harness/shots.config.ts'], { cwd: root, env });
+  const { status } = spawnSync(bin('playwright'), ['test', '--config', 'e2e/harness/shots.config.ts'], { cwd: root, env, stdio: 'inherit' });
   const count = readdirSync(out).filter((f) => f.endsWith('.png')).length;
-  console.log(`shots: ${count} shots in ${out} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  console.log(`shots: ${count} shots in ${out} (${((Date.now() - started) / 1000).toFixed(0)} s)${status === 0 ? '' : ', some routes failed'}`);
+  return status === 0;
 }
 
 const shotsIn = (dir) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.png') && !f.endsWith('.diff.png')) : []);
@@ -103,9 +106,10 @@ function check(ref = 'main', only) {
     rmSync(tree, { recursive: true, force: true });
   }
   run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root });
-  capture(join(work, 'ref'), { only, dist: join(work, 'ref-dist') });
-  capture(join(work, 'current'), { only, dist: join(root, 'dist') });
-  const ok = compare(join(work, 'ref'), join(work, 'current'));
+  // a route that fails to capture shows below as a missing shot
+  const captured = capture(join(work, 'ref'), { only, dist: join(work, 'ref-dist') });
+  const capturedToo = capture(join(work, 'current'), { only, dist: join(root, 'dist') });
+  const ok = compare(join(work, 'ref'), join(work, 'current')) && captured && capturedToo;
   console.log(`shots: ${ref} against this tree in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return ok;
 }
@@ -116,8 +120,7 @@ function main(argv) {
   const only = at >= 0 ? args[at + 1] : undefined;
   const rest = at >= 0 ? args.toSpliced(at, 2) : args;
   if (command === 'capture' && rest.length === 1) {
-    capture(rest[0], { only, dist: process.env.SHOTS_DIST });
-    return true;
+    return capture(rest[0], { only, dist: process.env.SHOTS_DIST });
   }
   if (command === 'compare' && rest.length === 2 && !only) return compare(rest[0], rest[1]);
   if (command === 'check' && rest.length <= 1) return check(rest[0], only);

@@ -42,6 +42,9 @@ export const ROUTE_QUERIES: { [P in RoutePath]?: (s: Seeded) => RouteQuery<P> & 
   'pages/server/info-post': () => ({ id: 1 }),
 };
 
+/** The screens taken as a signed-out visitor (the sign-in and its consent); the rest signed in. */
+export const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['pages/login/onboarding', 'pages/login/index', 'pages/login/privacy-consent']);
+
 /** The webview sample's page: answer it with `page.route(PROBE_PAGE, ...)`. */
 export const PROBE_PAGE = /\/sweep-probe$/;
 

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { ROUTE_TABLE } from '../../src/core/routes';
 import { test, expect, openApp, settle } from '../fixtures';
-import { PROBE_PAGE, sampleAddress, seedSamples } from './route-samples';
+import { PROBE_PAGE, SIGNED_OUT_ROUTES, sampleAddress, seedSamples } from './route-samples';
 import { FROZEN_AT } from './shots-pins';
 import { planStrips, type ScrollerBox } from './stitch';
 
@@ -17,8 +17,6 @@ if (!dir) throw new Error('SHOTS_DIR: the folder the shots go to');
 mkdirSync(dir, { recursive: true });
 const only = process.env.SHOTS_ONLY ? new RegExp(process.env.SHOTS_ONLY) : undefined;
 
-// screens of a signed-out visitor: the sign-in and its consent
-const SIGNED_OUT = new Set(['pages/login/onboarding', 'pages/login/index', 'pages/login/privacy-consent']);
 // the most screen heights a full-length shot stitches (an endless list keeps loading)
 const MAX_SCREENS = 12;
 
@@ -169,7 +167,7 @@ for (const { path } of ROUTE_TABLE) {
   test(path, async ({ page, server }) => {
     const pending = trackAll(page);
     const address = sampleAddress(path, await seedSamples(server));
-    const session = SIGNED_OUT.has(path) ? undefined : await server.login();
+    const session = SIGNED_OUT_ROUTES.has(path) ? undefined : await server.login();
     await page.route(PROBE_PAGE, (route) => route.fulfill({ contentType: 'text/html', body: '<p>probe</p>' }));
     await page.clock.setFixedTime(FROZEN_AT);
     await page.addInitScript(seedRandom);

@@ -12,6 +12,9 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'shots.capture.ts',
   timeout: 60_000,
+  // a busy machine may be slow to bring a screen to rest; a route that fails is taken again afresh
+  expect: { timeout: 15_000 },
+  retries: 2,
   // the machine is shared: half its cores, each worker a browser and a stand-in
   workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
   outputDir: `../../.tmp/shots-results/run-${process.pid}`,
