@@ -2,6 +2,11 @@
 // SHOTS_DIR/<route with / as __>.png (the viewport) and, where the page scrolls,
 // <name>.full.png (its whole length, stitched from the scrolled viewport). Run by
 // `npm run shots -- capture DIR` (SHOTS_ONLY: a pattern of the routes to take).
+// Held still so that two runs give the same pixels: the page's and the stand-in's clocks stop
+// at one moment (relative times, countdowns, date strips, seeded times and order numbers),
+// Math.random is seeded, cover clips stand on their first frame, a shot waits for smooth
+// scrolls, fonts and the pictures in view, animations end and carets hide, and the browser
+// rasters without its timing-dependent paths (shots.config.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
