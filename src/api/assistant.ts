@@ -4,11 +4,9 @@ import { API_BASE_URL, requestAuthorized, type ApiEnvelope } from '@/core/reques
 import { getStoredToken } from '@/core/session';
 import { requestStream, supportsStreamedRequest } from '@/platform/services';
 import { STREAM_UNSUPPORTED_TEXT, createStreamAnswer, type AiStreamHandlers } from '@/domain/assistant/stream';
+import type { Num } from '@/api/values';
 
 export type { AiStreamHandlers };
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
 
 export interface AiConversationRecord {
   id: Num;

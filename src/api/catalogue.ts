@@ -3,11 +3,9 @@
 import { requestApi, requestAuthorized, withAuthHeader, type ApiEnvelope } from '@/core/request';
 import type { GoodsRecord } from '@/shared/display';
 import type { ListPage } from '@/api/list';
+import type { Num } from '@/api/values';
 
 export type { ListPage };
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
 
 // ---- records ----
 

@@ -1,7 +1,5 @@
 // The comment record that service posts and community posts share.
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
+import type { Num } from '@/api/values';
 
 export interface CommentUser {
   id?: Num;

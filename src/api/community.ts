@@ -8,11 +8,9 @@ import type { GroupBuyRecord } from '@/api/catalogue';
 import type { CommentRecord } from '@/api/comments';
 import type { GoodsRecord } from '@/shared/display';
 import type { ReportTargetType } from '@/domain/community/report';
+import type { Num } from '@/api/values';
 
 export type { CommentRecord, LikeResult, ListPage };
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
 
 /** Goods linked to a post; `id` 0 or missing cannot be opened. */
 export type CommunityGoodsRecord = GoodsRecord;

@@ -8,11 +8,9 @@ import {
 } from '@/core/request';
 import type { GoodsRecord } from '@/shared/display';
 import type { ListPage } from '@/api/list';
+import type { Num } from '@/api/values';
 
 export type { ListPage };
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
 
 export interface ArticleRecord {
   id: number;

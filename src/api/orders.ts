@@ -1,9 +1,7 @@
 // Order and points endpoints of the four order families. Every call needs a signed-in user:
 // each goes through requestAuthorized, yields the whole envelope and catches nothing.
 import { requestAuthorized, type ApiEnvelope } from '@/core/request';
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
+import type { Num } from '@/api/values';
 
 /** The family of an order; it picks the endpoints and the screens that show it. */
 export type OrderType = 'goods' | 'group_buy' | 'activity' | 'service';

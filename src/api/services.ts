@@ -5,9 +5,7 @@ import type { ListPage } from '@/api/list';
 import type { LikeResult } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
 import type { CommentRecord } from '@/api/comments';
-
-/** Numbers may come as numbers or as decimal text. */
-type Num = number | string;
+import type { Num } from '@/api/values';
 
 /** A bookable service item, as the item list serves it and the detail serves it whole. */
 export interface ServiceItemRecord {
@@ -52,7 +50,6 @@ export interface ServiceItemRecord {
   detail_html?: string;
   detail?: string;
 }
-
 
 /** One service category, as the category list serves it. */
 export interface ServiceCategoryRecord {
