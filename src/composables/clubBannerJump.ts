@@ -1,7 +1,7 @@
 // Opening what a club banner names, and handing a club's group buy to the checkout.
 import { fetchGroupBuyDetail, type GroupBuyRecord } from '@/api/catalogue';
 import type { BannerRecord } from '@/api/community';
-import { errorText } from '@/composables/useAssistantChat';
+import { errorText } from '@/shared/errors';
 import { openAppPageLink, pushPage } from '@/core/navigation';
 import { writeLog } from '@/core/log';
 import { showToast } from '@/platform/services';

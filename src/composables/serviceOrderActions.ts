@@ -5,6 +5,7 @@ import { pushPage } from '@/core/navigation';
 import { cancelActionOf, servicePayQuery } from '@/domain/services/orders';
 import { showModal, showToast } from '@/platform/services';
 import { isSet, toFiniteNumber } from '@/shared/numbers';
+import { errorText } from '@/shared/errors';
 
 /** "继续支付": the booking screen takes the order over. */
 export function goPayServiceOrder(order: OrderRecord, fallbackOrderId = 0): void {
@@ -23,7 +24,7 @@ export async function cancelServiceOrderWithConfirm(order: OrderRecord, afterDon
   try {
     await cancelServiceOrder(toFiniteNumber(isSet(order.id) ? order.id : fallbackOrderId));
   } catch (error) {
-    showToast({ title: (error instanceof Error && error.message) || '操作失败', icon: 'none' });
+    showToast({ title: errorText(error) || '操作失败', icon: 'none' });
     return false;
   }
   showToast({ title: action.doneText, icon: 'none' });

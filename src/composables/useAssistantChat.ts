@@ -11,6 +11,7 @@ import {
   type ChatMessage,
 } from '@/api/assistant';
 import { writeLog } from '@/core/log';
+import { errorText } from '@/shared/errors';
 import { useNewestAnswer } from '@/composables/useNewestAnswer';
 import { showToast } from '@/platform/services';
 import {
@@ -37,11 +38,6 @@ export interface AssistantChatOptions {
   timers: TypewriterTimers;
   /** after the view has had the chance to update: scroll the list to its end */
   scrollToLatest: () => void;
-}
-
-/** An error's own text, '' when it has none (the caller adds its fallback). */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 export function useAssistantChat(options: AssistantChatOptions) {

@@ -1,7 +1,7 @@
 // The block flow of the block sheet, shared by the user profile and the post detail.
 import { ref } from 'vue';
 import { blockUser } from '@/api/community';
-import { errorText } from '@/composables/useAssistantChat';
+import { errorText } from '@/shared/errors';
 import { writeLog } from '@/core/log';
 import { navigateBack, usePageTimers } from '@/platform';
 import { showToast } from '@/platform/services';

@@ -11,7 +11,8 @@ import {
 import { pushPage } from '@/core/navigation';
 import { triggerIosImpactFeedback } from '@/composables/haptics';
 import type { AssistantChat } from '@/composables/useAssistantChat';
-import { EXPANDED_PAGE_SIZE, errorText } from '@/composables/useAssistantChat';
+import { EXPANDED_PAGE_SIZE } from '@/composables/useAssistantChat';
+import { errorText } from '@/shared/errors';
 import { type PageTimers } from '@/platform';
 import { showModal, showToast } from '@/platform/services';
 import {

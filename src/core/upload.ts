@@ -4,6 +4,7 @@
 import { uploadFile } from '@/platform/services';
 import { API_BASE_URL, endSessionAfter401, renewTokenAfter401 } from '@/core/request';
 import { getStoredToken } from '@/core/session';
+import { errorText } from '@/shared/errors';
 
 export type UploadCategory = 'community' | 'avatar' | 'common' | 'feedback';
 
@@ -34,7 +35,7 @@ async function sendUpload(filePath: string, category: UploadCategory, token: str
       timeout: UPLOAD_TIMEOUT_MS,
     });
   } catch (error) {
-    throw new Error((error instanceof Error && error.message) || '上传失败', { cause: error });
+    throw new Error(errorText(error) || '上传失败', { cause: error });
   }
   let body: unknown;
   try {

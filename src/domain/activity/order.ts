@@ -4,7 +4,6 @@ import type { ActivityRecord, ActivitySession } from '@/api/content';
 import type { OrderRecord } from '@/api/orders';
 import { resolvePointsInUse, type PointsChoice } from '@/domain/checkout/amounts';
 import {
-  failureText,
   PAY_CANCELLED_TEXT,
   PAY_INCOMPLETE_TEXT,
   type CheckoutNextStep,
@@ -14,6 +13,7 @@ import {
 import { computeItemRewardPoints, formatMoneyText, roundToCents } from '@/shared/money';
 import { computeMaxDeductiblePoints, computePointsDeduction } from '@/shared/points-deduction';
 import { isPresent, readText, toFiniteNumber } from '@/shared/numbers';
+import { errorText } from '@/shared/errors';
 import { isPaymentCancelledMessage } from '@/shared/payment';
 
 export const ACTIVITY_MAX_QUANTITY = 99;
@@ -166,7 +166,7 @@ export function resolveOrderNextStep(order: OrderRecord): CheckoutNextStep {
  * backend for the order's state.
  */
 export function resolvePayFailure(stage: PayStage, error: unknown): PayFailureOutcome {
-  const text = failureText(error) || PAY_INCOMPLETE_TEXT;
+  const text = errorText(error) || PAY_INCOMPLETE_TEXT;
   if (stage === 'platform' && isPaymentCancelledMessage(text)) return { kind: 'toast', title: PAY_CANCELLED_TEXT };
   if (stage === 'ready') return { kind: 'toast', title: text, duration: 2500 };
   return { kind: 'result' };

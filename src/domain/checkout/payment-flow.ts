@@ -1,6 +1,7 @@
 // The steps of the order screens' checkout flow: what follows a created order, and what a
 // failed confirm shows by the step at which it failed. Only a failure of the platform payment
 // itself can mean that the user cancelled.
+import { errorText } from '@/shared/errors';
 import { isPaymentCancelledMessage } from '@/shared/payment';
 
 /** After the footer button has its order: the drawer, a points-only payment at once, or the order's own screen. */
@@ -24,17 +25,12 @@ export interface PayFailureToast {
   duration?: number;
 }
 
-/** The text a payment failure carries: an Error's message or a thrown text. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
 /**
  * What a failed payment of the goods checkout and the booking shows: a backend text such as
  * "订单已取消" is shown as it is.
  */
 export function describePayFailure(error: unknown, fromPlatformPayment: boolean): PayFailureToast {
-  const message = failureText(error);
+  const message = errorText(error);
   if (fromPlatformPayment && isPaymentCancelledMessage(message)) return { title: PAY_CANCELLED_TEXT };
   return { title: message || PAY_INCOMPLETE_TEXT, duration: 2500 };
 }
