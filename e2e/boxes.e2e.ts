@@ -13,7 +13,7 @@ test('the date strip shows whole day labels only, at rest and after a scroll, cl
   const pane = page.locator('[data-pane="activity"]').first();
   const strip = pane.locator('.date-strip');
   await expect(strip.locator('.date-entry').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
 
   async function expectWholeLabels(): Promise<void> {
     const area = await box(strip);
@@ -29,8 +29,12 @@ test('the date strip shows whole day labels only, at rest and after a scroll, cl
   }
 
   await expectWholeLabels();
-  await strip.evaluate((el) => el.scrollBy({ left: 90 }));
-  await page.waitForTimeout(600);
+  // the strip snaps to a whole entry after the scroll: its end is when it has
+  await strip.evaluate((el) => new Promise<void>((resolve) => {
+    el.addEventListener('scrollend', () => resolve(), { once: true });
+    el.scrollBy({ left: 90 });
+  }));
+  await settle(page);
   await expectWholeLabels();
 });
 

@@ -1,6 +1,6 @@
 // The page runtime in a real browser against the built app and the stand-in: tabs, platform
 // bars, addresses that open pages, and the browser's back button.
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, settle } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TABS = [
@@ -146,7 +146,8 @@ test('a covered page comes back as it was left: where it was scrolled, its press
   });
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
-  await page.waitForTimeout(300);
+  // the frames after the page came back: a replayed transition has started (and ended) by then
+  await settle(page);
   expect(await pane.evaluate((el) => ({ scrollTop: el.scrollTop, replayed: (window as unknown as { __replayed: string[] }).__replayed }))).toEqual({ scrollTop: 600, replayed: [] });
   await expect(card).not.toHaveClass(/jianwen-card--pressed/);
   await expect(card).toHaveCSS('transform', 'none');
