@@ -135,6 +135,8 @@ export const PRIVACY_CONSENT_VERSION = '2026-06-18';
 const root = fileURLToPath(new URL('..', import.meta.url));
 let currentUrl = '';
 
+const STAND_IN_START_MS = 60_000;
+
 function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
     const frozen = process.env.STAND_IN_FROZEN_AT;
@@ -150,10 +152,11 @@ function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
     );
     let out = '';
     let err = '';
+    // a fresh tree's first start draws the demo pictures, in each worker at once
     const timer = setTimeout(() => {
       child.kill();
-      reject(new Error(`stand-in did not start within 30 s\n${out}${err}`));
-    }, 30_000);
+      reject(new Error(`stand-in did not start within ${STAND_IN_START_MS / 1000} s\n${out}${err}`));
+    }, STAND_IN_START_MS);
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     child.stderr!.on('data', (chunk: string) => {
@@ -374,7 +377,7 @@ export const test = base.extend<{ app: AppFixture }, { server: StandIn }>({
         currentUrl = '';
       }
     },
-    { scope: 'worker', timeout: 60_000 },
+    { scope: 'worker', timeout: STAND_IN_START_MS + 30_000 },
   ],
   app: [
     async ({ server, page }, use) => {
