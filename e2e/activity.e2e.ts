@@ -145,7 +145,7 @@ test.describe('activity detail', () => {
       await expect(screen.getByText(fallback, { exact: true })).toHaveCount(0);
     }
     await expect(bottomButton(page)).toHaveCount(0);
-    await expect(page.locator('.summary-card__price')).toHaveText('¥30-80', { timeout: 8000 });
+    await expect(page.locator('.summary-card__price')).toHaveText('¥30-80');
     await expect(page.locator('.summary-card__loading')).toHaveCount(0);
     await expect(bottomButton(page)).toHaveText('立即购买');
   });

@@ -163,7 +163,7 @@ test.describe('address form', () => {
     await top(page).locator('.van-switch').click();
     await saveButton(page).click();
     await toast(page, '修改成功');
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/mine/address');
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/address');
     await expect(cards(page).first()).toContainText('江南大道 588 号');
     expect((await server.requests(`${BASE}/update/*`)).map((r) => [r.path, (r.body as { is_default: number }).is_default])).toEqual([[`${BASE}/update/2`, 1]]);
   });
@@ -186,7 +186,7 @@ test.describe('address form', () => {
     await saveButton(page).click();
     await toast(page, '添加成功');
     await saveButton(page).click();
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/mine/address');
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/address');
     // the failed one and one of the double tap
     expect(await server.requests(`${BASE}/create`)).toHaveLength(2);
     await expect(card(page, '赵六')).toHaveCount(1);
@@ -206,7 +206,7 @@ test.describe('address form', () => {
     await toast(page, '删除成功');
     await remove.click();
     await expect(page.locator('.platform-modal')).toHaveCount(0);
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/mine/address');
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/address');
     await expect(cards(page)).toHaveCount(2);
     expect(await server.requests(`${BASE}/delete/*`)).toHaveLength(1);
   });

@@ -262,7 +262,7 @@ test.describe('article detail', () => {
     await page.locator('.reward-layer__close').click();
     await expect(panel(page)).toBeHidden();
 
-    await expect(panel(page).locator('.reward-panel__title')).toHaveText('阅读完成，可领取奖励', { timeout: 8_000 });
+    await expect(panel(page).locator('.reward-panel__title')).toHaveText('阅读完成，可领取奖励');
     await panel(page).getByRole('button', { name: '立即领取' }).click();
     await toast(page, '已领取10积分');
     await expect(panel(page)).toBeHidden();

@@ -75,7 +75,7 @@ test('the body video: warm-up frame, play and pause, seeking, a restart after th
   // played to the end, the next play starts again from 0
   await track.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
   await barPlay.click();
-  await expect(time).toHaveText('00:05/00:05', { timeout: 5_000 });
+  await expect(time).toHaveText('00:05/00:05');
   await expect(centre).toBeVisible();
   await centre.click();
   await expect(centre).toBeHidden();
