@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCommentFields, buildReplyTarget, canSubmitComment, isCommentAuthor, nextCommentCount, parseMediaUrls } from './post-comments';
+import { buildCommentFields, commentPlaceholder, buildReplyTarget, canSubmitComment, isCommentAuthor, nextCommentCount, parseMediaUrls } from './post-comments';
 
 describe('parseMediaUrls', () => {
   it.each([
@@ -57,5 +57,14 @@ describe('replies and sending', () => {
     [5, undefined, 5],
   ])('count %s after an answer of %j is %s', (current, answered, expected) => {
     expect(nextCommentCount(current, answered)).toBe(expected);
+  });
+});
+
+describe('commentPlaceholder', () => {
+  it.each([
+    [{ parentId: 1, replyUserId: 2, nickname: '阿青' }, '回复 阿青'],
+    [null, '说点什么吧...'],
+  ])('%j', (target, text) => {
+    expect(commentPlaceholder(target)).toBe(text);
   });
 });

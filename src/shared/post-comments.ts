@@ -40,6 +40,11 @@ export function buildCommentFields(target: ReplyTarget | null | undefined): { pa
   return { parent_id: target?.parentId ?? 0, reply_user_id: target?.replyUserId ?? 0 };
 }
 
+/** The bar's placeholder names the user answered. */
+export function commentPlaceholder(target: ReplyTarget | null): string {
+  return target ? `回复 ${target.nickname}` : '说点什么吧...';
+}
+
 export function canSubmitComment(text: string, submitting: boolean): boolean {
   return text.trim() !== '' && !submitting;
 }

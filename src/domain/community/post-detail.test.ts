@@ -6,7 +6,6 @@ import {
   buildGalleryPreview,
   buildGallerySlides,
   buildPostReportPayload,
-  commentPlaceholder,
   canOpenUserActions,
   movedBeyondReportPress,
   normalizeCommentList,
@@ -141,14 +140,5 @@ describe('movedBeyondReportPress', () => {
     [{ x: 88, y: 100 }, false],
   ])('to %j: %s', (now, moved) => {
     expect(movedBeyondReportPress(start, now)).toBe(moved);
-  });
-});
-
-describe('commentPlaceholder', () => {
-  it.each([
-    [{ parentId: 1, replyUserId: 2, nickname: '阿青' }, '回复 阿青'],
-    [null, '说点什么吧...'],
-  ])('%j', (target, text) => {
-    expect(commentPlaceholder(target)).toBe(text);
   });
 });

@@ -2,7 +2,7 @@
 import { resolveCoverMediaType } from '@/shared/display';
 import { AVATAR_PLACEHOLDER_PATH } from '@/shared/icons';
 import { readText, toFiniteNumber } from '@/shared/numbers';
-import { isCommentAuthor, parseMediaUrls, type ReplyTarget } from '@/shared/post-comments';
+import { isCommentAuthor, parseMediaUrls } from '@/shared/post-comments';
 import { formatRelativeTime } from '@/shared/time';
 import type { PressPoint } from '@/domain/assistant/conversation-list';
 import { REPORT_TARGET_COMMENT, REPORT_TARGET_POST, type ReportTarget } from './report';
@@ -138,8 +138,4 @@ export function buildCommentReportPayload(comment: Pick<CommentView, 'id'>): Rep
 /** Each axis on its own: exactly the slop still counts as holding still. */
 export function movedBeyondReportPress(start: PressPoint, now: PressPoint): boolean {
   return Math.abs(now.x - start.x) > REPORT_PRESS_SLOP_PX || Math.abs(now.y - start.y) > REPORT_PRESS_SLOP_PX;
-}
-
-export function commentPlaceholder(target: ReplyTarget | null): string {
-  return target ? `回复 ${target.nickname}` : '说点什么吧...';
 }
