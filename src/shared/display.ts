@@ -4,7 +4,7 @@
 import { buildPagePath, pageAddress } from '@/core/routes';
 import { AVATAR_PLACEHOLDER_PATH, COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints, formatMoneyText } from './money';
-import { isSet, readText, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
+import { isSet, readSetText, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
 
 type BackendNumber = number | string | null;
 
@@ -77,16 +77,11 @@ export type ItemKind = keyof typeof ITEM_DETAIL_PAGES;
 /** Sunday first, as Date#getDay counts. */
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
-// a field as text, empty when not set (so the number 0 reads as empty, the text "0" does not)
-function textWhenSet(value: unknown): string {
-  return isSet(value) ? readText(value) : '';
-}
-
 export function resolveItemCover(record: GoodsRecord): string {
-  const cover = textWhenSet(record.cover);
+  const cover = readSetText(record.cover);
   if (cover) return cover;
   if (Array.isArray(record.images)) {
-    const first = record.images.map((entry: unknown) => textWhenSet(entry)).find((entry) => entry !== '');
+    const first = record.images.map((entry: unknown) => readSetText(entry)).find((entry) => entry !== '');
     if (first !== undefined) return first;
   }
   return COVER_PLACEHOLDER_PATH;
@@ -104,8 +99,8 @@ export function pickDisplayTags(record: GoodsRecord): string[] {
   const list: unknown = record.tags_array;
   const pieces =
     Array.isArray(list) && list.length > 0
-      ? list.map((entry: unknown) => textWhenSet(entry))
-      : textWhenSet(record.tags).split(TAG_SEPARATORS);
+      ? list.map((entry: unknown) => readSetText(entry))
+      : readSetText(record.tags).split(TAG_SEPARATORS);
   return pieces
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '')
@@ -120,11 +115,11 @@ export function buildSaleCard(record: GoodsRecord): SaleCard {
   const rewardPoints = computeItemRewardPoints(record, 1, DEFAULT_POINTS_CASH_RATE);
   const isPromotion = isSet(record.is_promotion);
   let promotionLabel = '';
-  if (textWhenSet(record.promotion_label)) promotionLabel = textWhenSet(record.promotion_label);
+  if (readSetText(record.promotion_label)) promotionLabel = readSetText(record.promotion_label);
   else if (isPromotion) promotionLabel = '大促';
   return {
     cover: resolveItemCover(record),
-    name: textWhenSet(record.name),
+    name: readSetText(record.name),
     tags: pickDisplayTags(record),
     priceText: formatMoneyText(shown),
     originalPriceText: original > 0 ? formatMoneyText(original) : '',
@@ -142,13 +137,13 @@ export function normalizeCoverDisplayType(value: unknown): CoverDisplayType {
 }
 
 function coverAddress(record: CoverSourceRecord): string | undefined {
-  if (textWhenSet(record.cover_image)) return textWhenSet(record.cover_image);
-  if (textWhenSet(record.cover)) return textWhenSet(record.cover);
+  if (readSetText(record.cover_image)) return readSetText(record.cover_image);
+  if (readSetText(record.cover)) return readSetText(record.cover);
   return undefined;
 }
 
 export function resolveCoverMediaType(record: CoverSourceRecord): CoverMediaType {
-  const declared = textWhenSet(record.cover_media_type).trim();
+  const declared = readSetText(record.cover_media_type).trim();
   if (declared === 'video' || declared === 'image') return declared;
   const address = (coverAddress(record) ?? '').trim();
   if (address === '') return 'image';

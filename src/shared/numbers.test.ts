@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPresent, isSet, readText, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
+import { isPresent, isSet, readSetText, readText, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
 
 describe('toNumericValue', () => {
   it.each<[string, unknown, number]>([
@@ -88,22 +88,25 @@ describe('isSet and isPresent', () => {
   });
 });
 
-describe('readText', () => {
-  it.each<[string, unknown, string]>([
-    ['a text', ' 桂花糕 ', ' 桂花糕 '],
-    ['an empty text', '', ''],
-    ['a whole number', 123, '123'],
-    ['a fraction', 12.5, '12.5'],
-    ['the number 0', 0, '0'],
-    ['not a number', Number.NaN, ''],
-    ['an infinite number', Number.POSITIVE_INFINITY, ''],
-    ['a record', { a: 1 }, ''],
-    ['a list', ['a'], ''],
-    ['true', true, ''],
-    ['null', null, ''],
-    ['a missing value', undefined, ''],
-  ])('%s', (_label, value, text) => {
+describe('readText and readSetText', () => {
+  it.each<[string, unknown, string, string]>([
+    // label, value, readText, readSetText (the number 0 is not set; the text "0" is)
+    ['a text', ' 桂花糕 ', ' 桂花糕 ', ' 桂花糕 '],
+    ['an empty text', '', '', ''],
+    ['a whole number', 123, '123', '123'],
+    ['a fraction', 12.5, '12.5', '12.5'],
+    ['the number 0', 0, '0', ''],
+    ['the text 0', '0', '0', '0'],
+    ['not a number', Number.NaN, '', ''],
+    ['an infinite number', Number.POSITIVE_INFINITY, '', ''],
+    ['a record', { a: 1 }, '', ''],
+    ['a list', ['a'], '', ''],
+    ['true', true, '', ''],
+    ['null', null, '', ''],
+    ['a missing value', undefined, '', ''],
+  ])('%s', (_label, value, text, setText) => {
     expect(readText(value)).toBe(text);
+    expect(readSetText(value)).toBe(setText);
   });
 });
 

@@ -48,6 +48,11 @@ export function readText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** A field as text when it is set (see isSet): the number 0 reads as empty, the text "0" does not. */
+export function readSetText(value: unknown): string {
+  return isSet(value) ? readText(value) : '';
+}
+
 /** Whether a field is there at all: not missing and not null (0, false and "" count). */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -2,6 +2,7 @@
 import type { PageRoutePath } from '@/core/routes';
 import type { UserRecord } from '@/core/session';
 import { SVG_ICONS } from '@/shared/svg-icons';
+import { readText } from '@/shared/numbers';
 
 export const MINE_DEFAULT_AVATAR = '/static/images/mine/default-avage.png';
 /** Past this scroll offset the tab's own top bar turns solid. */
@@ -53,18 +54,14 @@ export interface MineHeader {
   accountId: string;
 }
 
-function filled(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /** `imageUrl` turns a stored picture address into one the screen can load. */
 export function buildMineHeader(user: UserRecord, hasLogin: boolean, imageUrl: (path: string) => string = (path) => path): MineHeader {
   if (!hasLogin) return { avatar: MINE_DEFAULT_AVATAR, name: '未登陆', accountId: '' };
-  const avatar = filled(user.avatar);
+  const avatar = readText(user.avatar);
   return {
     avatar: avatar ? imageUrl(avatar) : MINE_DEFAULT_AVATAR,
-    name: filled(user.nickname) || filled(user.realname) || '用户',
-    accountId: filled(user.account_id) || '--',
+    name: readText(user.nickname) || readText(user.realname) || '用户',
+    accountId: readText(user.account_id) || '--',
   };
 }
 

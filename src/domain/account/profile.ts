@@ -2,6 +2,7 @@
 import type { UserRecord } from '@/core/session';
 
 import type { RouteQuery } from '@/core/routes';
+import { readText } from '@/shared/numbers';
 
 export const PROFILE_EDIT_RESULT_KEY = 'profile_edit_result';
 
@@ -88,12 +89,8 @@ export interface ProfileEditResult {
   account_id: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function buildProfileEditResult(key: string, draft: string, cachedUser: UserRecord): ProfileEditResult {
-  return { key, value: draft.trim(), mobile: text(cachedUser.mobile), account_id: text(cachedUser.account_id) };
+  return { key, value: draft.trim(), mobile: readText(cachedUser.mobile), account_id: readText(cachedUser.account_id) };
 }
 
 export type PendingEdit =
@@ -108,9 +105,9 @@ export function resolvePendingEdit(stored: unknown, cachedUser: UserRecord): Pen
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return { kind: 'none' };
   const result = stored as Partial<Record<keyof ProfileEditResult, unknown>>;
   if (typeof result.key !== 'string' || result.key === '') return { kind: 'none' };
-  const sameAccount = text(result.mobile) === text(cachedUser.mobile) && text(result.account_id) === text(cachedUser.account_id);
+  const sameAccount = readText(result.mobile) === readText(cachedUser.mobile) && readText(result.account_id) === readText(cachedUser.account_id);
   if (!sameAccount || !isProfileEditKey(result.key)) return { kind: 'discard' };
-  return { kind: 'apply', key: result.key, value: text(result.value) };
+  return { kind: 'apply', key: result.key, value: readText(result.value) };
 }
 
 

@@ -1,24 +1,21 @@
 // Display, copy and validation rules of shipping addresses.
 import type { AddressRecord, AddressSaveRequest } from '@/api/addresses';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { readText } from '@/shared/numbers';
 
 /** Province, city, district, town and street: the non-empty ones, joined by single blanks. */
 export function formatRegionLine(address: AddressRecord): string {
-  return [address.province, address.city, address.district, address.town, address.street].map(text).filter(Boolean).join(' ');
+  return [address.province, address.city, address.district, address.town, address.street].map(readText).filter(Boolean).join(' ');
 }
 
 /** The first run of eleven digits shows as its first three, "****" and its last four. */
 export function formatMobile(mobile: unknown): string {
-  const value = text(mobile);
+  const value = readText(mobile);
   return value.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`);
 }
 
 /** What "复制" puts on the clipboard: region, detail, name and the unmasked mobile. */
 export function buildAddressCopyText(address: AddressRecord): string {
-  return [formatRegionLine(address), text(address.detail), text(address.name), text(address.mobile)].filter(Boolean).join(' ');
+  return [formatRegionLine(address), readText(address.detail), readText(address.name), readText(address.mobile)].filter(Boolean).join(' ');
 }
 
 export function isDefaultAddress(address: AddressRecord): boolean {
@@ -41,12 +38,12 @@ export function emptyAddressForm(): AddressSaveRequest {
 /** The form filled from a stored address; missing fields are empty. */
 export function addressToForm(address: AddressRecord): AddressSaveRequest {
   return {
-    name: text(address.name),
-    mobile: text(address.mobile),
-    province: text(address.province),
-    city: text(address.city),
-    district: text(address.district),
-    detail: text(address.detail),
+    name: readText(address.name),
+    mobile: readText(address.mobile),
+    province: readText(address.province),
+    city: readText(address.city),
+    district: readText(address.district),
+    detail: readText(address.detail),
     is_default: Number(address.is_default) === 1 ? 1 : 0,
   };
 }

@@ -1,5 +1,6 @@
 // What a chat bubble shows: escaped text with a small markup subset, and where the cards stand.
 import type { ChatMessage, RecommendCard } from '@/api/assistant';
+import { readText } from '@/shared/numbers';
 
 // ---- markup ----
 
@@ -345,18 +346,14 @@ export interface RecommendCardView {
   actionText: string;
 }
 
-function cardText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
 export function buildRecommendCardView(card: RecommendCard): RecommendCardView {
   return {
-    image: cardText(card.image),
-    kindText: cardText(card.type_text) || '推荐',
-    categoryName: cardText(card.category_name),
-    title: cardText(card.title),
-    subtitle: cardText(card.subtitle),
-    priceText: cardText(card.price_text),
-    actionText: cardText(card.action_text) || '查看详情',
+    image: readText(card.image).trim(),
+    kindText: readText(card.type_text).trim() || '推荐',
+    categoryName: readText(card.category_name).trim(),
+    title: readText(card.title).trim(),
+    subtitle: readText(card.subtitle).trim(),
+    priceText: readText(card.price_text).trim(),
+    actionText: readText(card.action_text).trim() || '查看详情',
   };
 }

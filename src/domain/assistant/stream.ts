@@ -1,5 +1,6 @@
 // The chat stream: bytes to text, text to events, and how one answer settles.
 import type { AiStreamEvent } from '@/api/assistant';
+import { readText } from '@/shared/numbers';
 import { extractCards } from './messages';
 
 export const STREAM_FAILED_TEXT = 'AI流式响应失败';
@@ -143,12 +144,6 @@ export function asStreamEvent(event: unknown): AiStreamEvent {
   return isRecord(event) ? (event as AiStreamEvent) : {};
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -169,11 +164,11 @@ export function parseBufferedStream(text: string): AiStreamEvent | null {
     if (type === 'done') done = event;
     else if (type === 'meta') lastMeta = event;
     else if (type === 'cards') lastCards = event;
-    else if (type === 'delta') pieces += textOf(event.content);
+    else if (type === 'delta') pieces += readText(event.content);
   }
   if (!done) return null;
   const merged: AiStreamEvent = { ...done, type: 'done' };
-  const reply = textOf(done.reply);
+  const reply = readText(done.reply);
   merged.reply = reply !== '' ? reply : pieces;
   if (!present(done.conversation_id) && lastMeta && present(lastMeta.conversation_id)) merged.conversation_id = lastMeta.conversation_id;
   if (extractCards(done).length === 0 && lastCards) {
@@ -195,12 +190,12 @@ export function parseWholeChatReply(text: string): AiStreamEvent | null {
   }
   if (!isRecord(body)) return null;
   if (body.code !== undefined && Number(body.code) !== 0) {
-    return { type: 'error', message: textOf(body.msg) || STREAM_FAILED_TEXT };
+    return { type: 'error', message: readText(body.msg) || STREAM_FAILED_TEXT };
   }
   const payload = body.data !== undefined && body.data !== null ? body.data : body;
   if (!isRecord(payload)) return null;
   const assistant = isRecord(payload.assistant_message) ? payload.assistant_message : undefined;
-  const reply = textOf(payload.reply) || textOf(assistant?.content);
+  const reply = readText(payload.reply) || readText(assistant?.content);
   if (reply === '' && !present(payload.conversation_id) && !present(assistant?.id)) return null;
   return {
     type: 'done',
@@ -215,7 +210,7 @@ export type ReplyChange = { kind: 'none' } | { kind: 'append'; text: string } | 
 
 /** What a `done` reply changes of the reply shown so far. */
 export function reconcileReplyText(done: AiStreamEvent, shown: string): { change: ReplyChange; shown: string } {
-  const reply = textOf(done.reply);
+  const reply = readText(done.reply);
   if (reply === '' || reply === shown) return { change: { kind: 'none' }, shown };
   if (reply.startsWith(shown)) {
     const rest = reply.slice(shown.length);
@@ -280,7 +275,7 @@ export function createStreamAnswer(handlers: AiStreamHandlers, decoder: ChunkDec
     const type = streamEventType(value);
     const event = asStreamEvent(value);
     if (type === 'delta') {
-      const piece = textOf(event.content);
+      const piece = readText(event.content);
       if (piece !== '') {
         shown += piece;
         handlers.onDelta?.(piece);
@@ -290,7 +285,7 @@ export function createStreamAnswer(handlers: AiStreamHandlers, decoder: ChunkDec
       settleResolve(event);
       handlers.onDone?.(event);
     } else if (type === 'error') {
-      const error = new Error(textOf(event.message) || STREAM_FAILED_TEXT);
+      const error = new Error(readText(event.message) || STREAM_FAILED_TEXT);
       settleReject(error);
       handlers.onError?.(error);
     }
@@ -306,7 +301,7 @@ export function createStreamAnswer(handlers: AiStreamHandlers, decoder: ChunkDec
   /** The outcome of an answer read as a whole (delivered in one piece, or chunks with no event). */
   const settleWhole = (outcome: AiStreamEvent | null) => {
     if (!outcome) return settleReject(new Error(STREAM_UNSUPPORTED_TEXT));
-    if (streamEventType(outcome) === 'error') return settleReject(new Error(textOf(outcome.message) || STREAM_FAILED_TEXT));
+    if (streamEventType(outcome) === 'error') return settleReject(new Error(readText(outcome.message) || STREAM_FAILED_TEXT));
     settled = true;
     applyDone(outcome);
     handlers.onEvent?.(outcome);
@@ -333,7 +328,7 @@ export function createStreamAnswer(handlers: AiStreamHandlers, decoder: ChunkDec
       settleResolve({ type: 'done' });
     },
     fail(error) {
-      const text = error instanceof Error ? error.message : textOf(error);
+      const text = error instanceof Error ? error.message : readText(error);
       settleReject(new Error(text || STREAM_FAILED_TEXT));
     },
   };

@@ -4,7 +4,7 @@ import type { AddressRecord } from '@/api/addresses';
 import type { GroupBuyRecord } from '@/api/catalogue';
 import type { GoodsOrderCreateRequest, GroupBuyOrderCreateRequest, OrderRecord, OrderResultQuery } from '@/api/orders';
 import { DEFAULT_POINTS_CASH_RATE } from '@/shared/money';
-import { isSet, toFiniteNumber } from '@/shared/numbers';
+import { isSet, readSetText, toFiniteNumber } from '@/shared/numbers';
 import { PRODUCT_PLACEHOLDER_PATH } from '@/shared/icons';
 import { resolveQuantity } from './amounts';
 
@@ -59,10 +59,6 @@ export function parseCheckoutGoods(decoded: string | undefined): CheckoutGoods {
   return goods;
 }
 
-export function text(value: unknown): string {
-  return isSet(value) ? String(value) : '';
-}
-
 /** The screen's cash rate: the goods' rate when above 0, else 88. */
 export function resolveCheckoutCashRate(goods: CheckoutGoods): number {
   const rate = toFiniteNumber(goods.points_cash_rate);
@@ -75,18 +71,18 @@ export function layGroupBuy(goods: CheckoutGoods, record: GroupBuyRecord, reques
   return {
     ...goods,
     id: isSet(record.id) ? record.id : requestedId,
-    name: text(record.title) || text(record.name),
+    name: readSetText(record.title) || readSetText(record.name),
     price: toFiniteNumber(isSet(record.display_price) ? record.display_price : record.price),
-    cover: text(record.cover) || goods.cover,
+    cover: readSetText(record.cover) || goods.cover,
     points_rate: record.points_rate ?? 0,
     points_cash_rate: ownRate > 0 && !summaryRateSet ? ownRate : goods.points_cash_rate,
-    shop_name: text(record.merchant?.name) || text(record.merchant_name),
-    usage_rule: text(record.usage_rule),
+    shop_name: readSetText(record.merchant?.name) || readSetText(record.merchant_name),
+    usage_rule: readSetText(record.usage_rule),
   };
 }
 
 export function resolveShopName(order: OrderRecord | null, goods: CheckoutGoods): string {
-  return text(order?.merchant_name) || text(order?.store_name) || text(goods.shop_name) || text(goods.merchant_name) || 'Ostrivel';
+  return readSetText(order?.merchant_name) || readSetText(order?.store_name) || readSetText(goods.shop_name) || readSetText(goods.merchant_name) || 'Ostrivel';
 }
 
 /** The goods as an order shows them. */
@@ -94,13 +90,13 @@ export function goodsFromOrder(order: OrderRecord, goods: CheckoutGoods): Checko
   return {
     ...goods,
     id: toFiniteNumber(order.goods_id),
-    name: text(order.goods_name),
+    name: readSetText(order.goods_name),
     price: isSet(order.pay_amount) ? order.pay_amount : isSet(order.total_amount) ? order.total_amount : 0,
     quantity: isSet(order.quantity) ? order.quantity : 1,
-    cover: text(order.goods_cover) || PRODUCT_PLACEHOLDER_PATH,
+    cover: readSetText(order.goods_cover) || PRODUCT_PLACEHOLDER_PATH,
     points_rate: order.points_rate ?? goods.points_rate ?? 0,
     points_cash_rate: order.points_cash_rate ?? goods.points_cash_rate ?? 100,
-    shop_name: text(order.merchant_name) || text(order.store_name) || goods.shop_name,
+    shop_name: readSetText(order.merchant_name) || readSetText(order.store_name) || goods.shop_name,
   };
 }
 
@@ -108,12 +104,12 @@ export function goodsFromOrder(order: OrderRecord, goods: CheckoutGoods): Checko
 export function addressFromOrder(order: OrderRecord): AddressRecord {
   return {
     id: 0,
-    name: text(order.receiver_name),
-    mobile: text(order.receiver_mobile),
+    name: readSetText(order.receiver_name),
+    mobile: readSetText(order.receiver_mobile),
     province: '',
     city: '',
     district: '',
-    detail: text(order.receiver_address),
+    detail: readSetText(order.receiver_address),
   };
 }
 
@@ -125,10 +121,10 @@ export interface AddressCardView {
 
 export function buildAddressCard(address: AddressRecord | null): AddressCardView {
   if (!address) return { line: '请选择收货地址', receiver: '未选择 ', action: '选择' };
-  const mobile = text(address.mobile) || text(address.phone);
+  const mobile = readSetText(address.mobile) || readSetText(address.phone);
   return {
-    line: text(address.detail) || text(address.address) || '请选择收货地址',
-    receiver: `${text(address.name) || '未选择'} ${mobile}`,
+    line: readSetText(address.detail) || readSetText(address.address) || '请选择收货地址',
+    receiver: `${readSetText(address.name) || '未选择'} ${mobile}`,
     action: '修改',
   };
 }
@@ -140,7 +136,7 @@ export function buildGoodsCreateRequest(goods: CheckoutGoods, address: AddressRe
     address_id: toFiniteNumber(address.id),
     user_coupon_id: couponId,
     use_points: usePoints,
-    source: text(goods.source),
+    source: readSetText(goods.source),
     community_post_id: toFiniteNumber(goods.community_post_id),
   };
 }
@@ -162,7 +158,7 @@ export function isValidGroupBuyContact(name: string, mobile: string): boolean {
 }
 
 export function buildOrderResultQuery(orderType: CheckoutOrderType, order: OrderRecord): OrderResultQuery {
-  return { order_type: orderType, order_id: toFiniteNumber(order.id), order_no: text(order.order_no) };
+  return { order_type: orderType, order_id: toFiniteNumber(order.id), order_no: readSetText(order.order_no) };
 }
 
 /** A number in its shortest decimal form: 120 for 120.00, 59.9 for 59.90. */

@@ -57,15 +57,9 @@ export interface ServiceDetailView {
   primaryButtonText: string;
 }
 
-/** A field as text: texts and numbers as written, anything else empty. */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** A counter as sent, 0 when missing. */
 function countText(value: unknown): string {
-  return fieldText(value) || '0';
+  return readText(value) || '0';
 }
 
 function readImageList(record: Partial<ServiceItemRecord>): string[] {
@@ -94,8 +88,8 @@ export function buildServiceDetailView(record: Partial<ServiceItemRecord> | null
     tags: firstDistinctTags(splitServiceTags(item.tags), 4),
     categoryName: readText(item.category?.name) || '生活服务',
     contactTip: readText(item.contact_tip) || '支付成功后客服会主动联系您',
-    serviceIntroLines: [item.service_scope, item.service_content, item.service_rights].map((v) => fieldText(v).trim()).filter(Boolean),
-    serviceInfoItems: INFO_ROWS.filter(([, key]) => fieldText(item[key]).trim() !== '').map(([label, key]) => ({ label, value: fieldText(item[key]) })),
+    serviceIntroLines: [item.service_scope, item.service_content, item.service_rights].map((v) => readText(v).trim()).filter(Boolean),
+    serviceInfoItems: INFO_ROWS.filter(([, key]) => readText(item[key]).trim() !== '').map(([label, key]) => ({ label, value: readText(item[key]) })),
     detailContent: readText(item.detail_html),
     detailText: readText(item.detail) || '暂无详情',
     canOrder,

@@ -1,14 +1,11 @@
 // Service tags come as a list or as one text with mixed separators.
+import { readText } from '@/shared/numbers';
 
 const SEPARATORS = /[,，|｜\r\n]+/;
 
-function entryText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The pieces of a tag text (a list reads as its entries joined by commas), trimmed, without blanks. */
 export function splitServiceTags(value: unknown): string[] {
-  const text = Array.isArray(value) ? value.map(entryText).join(',') : entryText(value);
+  const text = Array.isArray(value) ? value.map(readText).join(',') : readText(value);
   return text
     .split(SEPARATORS)
     .map((piece) => piece.trim())
