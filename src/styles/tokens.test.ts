@@ -1,9 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'tokens.css'), 'utf8');
+const here = dirname(fileURLToPath(import.meta.url));
+const css = readFileSync(join(here, 'tokens.css'), 'utf8');
+const styleFiles = readdirSync(join(here, '..'), { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.(vue|css)$/.test(file))
+  .map((file) => join(here, '..', file));
 
 const defined = new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
 const used = [...css.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1]);
@@ -18,5 +22,14 @@ describe('design tokens', () => {
     const vant = [...css.matchAll(/(--van-[\w-]+)\s*:\s*([^;]+);/g)];
     expect(vant.length).toBeGreaterThan(0);
     expect(vant.filter(([, , value]) => !/^var\(--(?!van-)[\w-]+\)$/.test(value!.trim())).map(([, name]) => name)).toEqual([]);
+  });
+
+  it('every colour token a screen, component or the platform takes is defined here', () => {
+    // an unknown name would leave its colour unset, with no error anywhere
+    const unknown = styleFiles.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/var\((--color-[\w-]+)/g)].map((m) => m[1]!).filter((name) => !defined.has(name)).map((name) => `${name} in ${file}`),
+    );
+    expect(styleFiles.length).toBeGreaterThan(50);
+    expect(unknown).toEqual([]);
   });
 });
