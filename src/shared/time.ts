@@ -72,13 +72,14 @@ export function formatClock(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 /**
  * The age under a post or comment: "刚刚", "N分钟前", "N小时前", "N天前", else the first ten
- * characters as received. Empty for an empty or unreadable text.
+ * characters as received, counted up to thirty days (an article card counts its own up to a
+ * week: formatArticleRelativeTime). Empty for an empty or unreadable text.
  */
 export function formatRelativeTime(text: string, now: number = Date.now()): string {
   if (!text) return '';
@@ -87,8 +88,8 @@ export function formatRelativeTime(text: string, now: number = Date.now()): stri
   if (!time || Number.isNaN(time)) return '';
   const d = now - time;
   if (d <= 0) return '刚刚';
-  if (d < HOUR) return `${Math.max(1, Math.floor(d / MINUTE))}分钟前`;
-  if (d < DAY) return `${Math.floor(d / HOUR)}小时前`;
-  if (d < 30 * DAY) return `${Math.floor(d / DAY)}天前`;
+  if (d < HOUR_MS) return `${Math.max(1, Math.floor(d / MINUTE_MS))}分钟前`;
+  if (d < DAY_MS) return `${Math.floor(d / HOUR_MS)}小时前`;
+  if (d < 30 * DAY_MS) return `${Math.floor(d / DAY_MS)}天前`;
   return text.slice(0, 10);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatArticleTime, formatRelativeTime } from './format';
+import { formatArticleTime, formatArticleRelativeTime } from './format';
 
 const now = new Date(2026, 5, 18, 12, 0, 0).getTime();
 const ago = (ms: number) => {
@@ -9,7 +9,7 @@ const ago = (ms: number) => {
 };
 const MIN = 60_000;
 
-describe('formatRelativeTime', () => {
+describe('formatArticleRelativeTime', () => {
   it.each([
     ['30 seconds ago', ago(30_000), '刚刚'],
     ['59 minutes ago', ago(59 * MIN + 59_000), '59分钟前'],
@@ -22,7 +22,7 @@ describe('formatRelativeTime', () => {
     ['empty', '', ''],
     ['unreadable', '待定', ''],
   ])('%s', (_name, value, text) => {
-    expect(formatRelativeTime(value, now)).toBe(text);
+    expect(formatArticleRelativeTime(value, now)).toBe(text);
   });
 });
 

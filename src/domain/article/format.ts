@@ -1,15 +1,12 @@
 // Time texts of the article list and the article detail.
-import { formatClock, formatDashDate, parseBackendTime } from '@/shared/time';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
+import { DAY_MS, HOUR_MS, MINUTE_MS, formatClock, formatDashDate, parseBackendTime } from '@/shared/time';
 
 /**
- * "刚刚", "{m}分钟前", "{h}小时前", "{d}天前", else the date. A time later than now reads
- * "刚刚" (clocks differ a little); a missing or unreadable time gives no text.
+ * The age on an article card: "刚刚", "{m}分钟前", "{h}小时前", "{d}天前" up to a week, else the
+ * date (posts and comments count theirs by formatRelativeTime, up to thirty days). A time
+ * later than now reads "刚刚" (clocks differ a little); a missing or unreadable time gives no text.
  */
-export function formatRelativeTime(value: unknown, now: number = Date.now()): string {
+export function formatArticleRelativeTime(value: unknown, now: number = Date.now()): string {
   const date = parseBackendTime(value);
   if (!date) return '';
   const diff = Math.max(0, now - date.getTime());
