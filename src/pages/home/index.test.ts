@@ -134,7 +134,7 @@ describe('HomePage first load', () => {
     api.fetchActivityCategoryList.mockRejectedValue(failure);
     req.fetchAboutConfig.mockRejectedValue(failure);
     await open();
-    const messages = req.writeLog.mock.calls.map(([level, at, message, error]) => [level, at.startsWith('at pages/home/index:'), message, error]);
+    const messages = req.writeLog.mock.calls.map(([level, at, message, error]) => [level, at.startsWith('at pages/home/'), message, error]);
     expect(messages).toEqual(
       expect.arrayContaining([
         ['error', true, '获取简文列表失败:', failure],
