@@ -50,6 +50,13 @@ const PLATFORM_INSIDES = {
   message: 'Import the platform from "@/platform" or "@/platform/services" only.',
 };
 
+const VUE_EXPORT = {
+  selector: "ExportNamedDeclaration[exportKind='value']",
+  message: 'Move the rule to src/domain/<area>/ or src/shared/ and test it there.',
+};
+const COLOUR_VALUE = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/';
+const COLOUR_LITERAL = { selector: `Literal[value=${COLOUR_VALUE}]`, message: 'Take the colour from src/styles/colors.ts.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -88,15 +95,23 @@ export default tseslint.config(
   // A .vue file exports no rules: they go to src/domain or src/shared with their tests.
   {
     files: ['src/**/*.vue'],
+    rules: { 'no-restricted-syntax': ['error', VUE_EXPORT] },
+  },
+
+  // A colour that a script hands over comes from src/styles/colors.ts, held to tokens.css by
+  // its test. The platform draws the phone's own chrome and knows nothing of the app's colours.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/styles/colors.ts', '**/*.test.ts', '**/*.test-helper.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ExportNamedDeclaration[exportKind='value']",
-          message: 'Move the rule to src/domain/<area>/ or src/shared/ and test it there.',
-        },
-      ],
+      'no-restricted-syntax': ['error', COLOUR_LITERAL],
+      'vue/no-restricted-syntax': ['error', { selector: `VAttribute > VLiteral[value=${COLOUR_VALUE}]`, message: COLOUR_LITERAL.message }],
     },
+  },
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', VUE_EXPORT, COLOUR_LITERAL] },
   },
 
   // Screens, components and composables: the browser through src/platform, the backend

@@ -28,6 +28,7 @@ import {
   type PressPoint,
 } from '@/domain/assistant/conversation-list';
 import { NEW_CONVERSATION_TITLE, conversationTitle, toConversationId } from '@/domain/assistant/messages';
+import { colors } from '@/styles/colors';
 
 export interface ConversationDrawerOptions {
   chat: AssistantChat;
@@ -134,7 +135,7 @@ export function useConversationDrawer({ chat, messageText, timers }: Conversatio
       title: '删除对话记录',
       content: '确定删除全部AI对话记录吗？删除后不可恢复。',
       confirmText: '删除',
-      confirmColor: '#d92d20',
+      confirmColor: colors.destructiveStrong,
       showCancel: true,
     });
     if (confirm) await clearConversations();
@@ -265,7 +266,7 @@ export function useConversationDrawer({ chat, messageText, timers }: Conversatio
       title: '删除对话',
       content: '确定从对话列表删除这条对话吗？',
       confirmText: '删除',
-      confirmColor: '#ff3b3b',
+      confirmColor: colors.destructive,
       showCancel: true,
     });
     if (confirm) await deleteConversationFromList(record);

@@ -1,6 +1,7 @@
 // App configuration, tab bar and route table: read once by the platform at start.
 import type { TabBarConfig, WindowConfig } from '@/platform';
 import { ROUTE_TABLE } from '@/core/routes';
+import { colors } from '@/styles/colors';
 
 export interface AppConfig {
   appName: string;
@@ -33,12 +34,12 @@ export const APP_CONFIG: AppConfig = {
   entryPagePath: 'pages/home/index',
   entryQuery: '',
   globalStyle: {
-    backgroundColor: '#F5F5F5',
-    navigationBarBackgroundColor: '#F5F5F5',
+    backgroundColor: colors.page,
+    navigationBarBackgroundColor: colors.page,
     navigationBarTitleText: 'Ostrivel',
     navigationBarTextStyle: 'black',
   },
-  navigationBarTitleColor: '#000000',
+  navigationBarTitleColor: colors.hostText,
   splashScreen: { autoClose: true },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   darkMode: false,
@@ -46,9 +47,9 @@ export const APP_CONFIG: AppConfig = {
 };
 
 export const TAB_BAR: TabBarConfig = {
-  color: '#cdcdcd',
-  selectedColor: '#333333',
-  backgroundColor: '#fdfffd',
+  color: colors.tabIdle,
+  selectedColor: colors.tabSelected,
+  backgroundColor: colors.tabBar,
   borderStyle: 'white',
   height: '50px',
   iconWidth: '24px',

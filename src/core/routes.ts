@@ -1,6 +1,7 @@
 // Every route of the app, written once: its bar, its tab slot and the query it takes.
 // The route table, the tab set and the redirect allow-list are all read from here.
 import type { PageQuery, RouteEntry } from '@/platform';
+import { colors } from '@/styles/colors';
 
 /** A value an opener puts in a query; it is encoded once on its way into the address. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -20,7 +21,7 @@ export interface RouteDef<Q, Tab extends boolean = boolean> {
 
 /** A screen under the platform bar: white bar, black title unless overridden. */
 function bar<Q = NoQuery>(title?: string, extras: RouteExtras = {}): RouteDef<Q, false> {
-  const entry: Omit<RouteEntry, 'path'> = { barBackground: '#FFFFFF', barTitleColor: '#000000', ...extras };
+  const entry: Omit<RouteEntry, 'path'> = { barBackground: colors.surface, barTitleColor: colors.hostText, ...extras };
   if (title !== undefined) entry.title = title;
   return { entry, tab: false };
 }
@@ -37,7 +38,7 @@ function tab(tabIndex: number, def: RouteDef<NoQuery, false>): RouteDef<NoQuery,
   return { entry: { ...def.entry, tabIndex, isRoot: true }, tab: true };
 }
 
-const WHITE_PAGE: RouteExtras = { windowBackground: '#FFFFFF', pullTopColor: '#FFFFFF', pullBottomColor: '#FFFFFF' };
+const WHITE_PAGE: RouteExtras = { windowBackground: colors.surface, pullTopColor: colors.surface, pullBottomColor: colors.surface };
 const NO_PAGE_PULL: RouteExtras = { pullDownRefresh: false, bounce: 'none' };
 
 // One line per route, in table order. A screen's query type goes in its line: bar<{ id: Id }>(...).
@@ -47,23 +48,23 @@ const ROUTES = {
   'pages/community/index': tab(2, own()),
   'pages/mine/index': tab(4, own()),
   'pages/login/onboarding': own(),
-  'pages/login/index': bar<{ redirect?: string }>('登录', { windowBackground: '#FFFFFF' }),
+  'pages/login/index': bar<{ redirect?: string }>('登录', { windowBackground: colors.surface }),
   // The consent screen covers the whole window with its mask and dialog, so no platform bar above it.
-  'pages/login/privacy-consent': own(undefined, { windowBackground: '#F3F3F3' }),
-  'pages/login/privacy-policy': bar('隐私政策', { windowBackground: '#FFFFFF' }),
-  'pages/login/user-agreement': bar('用户协议', { windowBackground: '#FFFFFF' }),
+  'pages/login/privacy-consent': own(undefined, { windowBackground: colors.surfaceGrey }),
+  'pages/login/privacy-policy': bar('隐私政策', { windowBackground: colors.surface }),
+  'pages/login/user-agreement': bar('用户协议', { windowBackground: colors.surface }),
   'pages/home/search': own<{ keyword?: string }>('搜索', WHITE_PAGE),
   'pages/ai/robot': own<{ conversation_id?: Id }>(undefined, WHITE_PAGE),
   // no title of its own; the name stands in until its screen is built
   'pages/ai/search': own(undefined, { name: '搜索对话' }),
   'pages/store/goods-search': own<{ keyword?: string }>('商品搜索'),
-  'pages/home/search-history': bar('搜索历史', { windowBackground: '#F5F5F5', barBackground: '#F5F5F5' }),
+  'pages/home/search-history': bar('搜索历史', { windowBackground: colors.page, barBackground: colors.page }),
   'pages/home/article-detail': bar<{ id?: Id; /** JSON record, only without id */ article?: string }>('文章详情', NO_PAGE_PULL),
   'pages/home/article': own('简文资讯'),
   'pages/community/publish': bar<{ mode?: 'message'; category_id?: Id }>('发布帖子', {
-    buttons: [{ text: '发布', width: '72px', fontSize: '15px', fontWeight: '600', color: '#999999' }],
+    buttons: [{ text: '发布', width: '72px', fontSize: '15px', fontWeight: '600', color: colors.textMuted }],
   }),
-  'pages/community/expert-detail': bar<{ id?: Id; user_id?: Id }>('俱乐部达人详情', { barBackground: 'rgba(0,0,0,0)', barOverContent: true }),
+  'pages/community/expert-detail': bar<{ id?: Id; user_id?: Id }>('俱乐部达人详情', { barBackground: colors.barClear, barOverContent: true }),
   'pages/community/post-detail': bar<{ id: Id }>('帖子详情'),
   'pages/home/webview': bar<{ url: string }>('网页详情'),
   'pages/community/relations': bar<{ tab?: 'mutual' | 'following' | 'followers' }>('我的关系'),
@@ -73,13 +74,13 @@ const ROUTES = {
   'pages/store/coupon-my': bar<{ from?: 'order'; goods_id?: Id; order_amount?: number | string; selected_coupon_id?: Id }>('我的优惠券'),
   'pages/store/coupon-detail': bar<{ id: Id; /** the held coupon as JSON */ item?: string }>('优惠券详情'),
   'pages/store/merchant-write-off': bar('核销', {
-    buttons: [{ text: '核销记录', width: '80px', fontSize: '14px', fontWeight: 'normal', color: '#111111' }],
+    buttons: [{ text: '核销记录', width: '80px', fontSize: '14px', fontWeight: 'normal', color: colors.text }],
   }),
   'pages/store/merchant-write-off-records': bar('核销记录'),
   'pages/store/detail': bar<{ id: Id; source?: string; post_id?: Id }>('商品详情', WHITE_PAGE),
   'pages/store/assurance': bar<{ type?: string }>('服务说明'),
   'pages/store/order': bar<{ order_type?: 'goods' | 'group_buy'; /** CheckoutGoods as JSON */ goods?: string; order_id?: Id; group_buy_id?: Id }>('待付款'),
-  'pages/store/group-buy-detail': bar<{ id: Id }>('团购详情', { windowBackground: '#F3F3F3' }),
+  'pages/store/group-buy-detail': bar<{ id: Id }>('团购详情', { windowBackground: colors.surfaceGrey }),
   'pages/store/merchant-detail': bar<{ id?: Id }>('商家介绍'),
   'pages/home/activity-detail': bar<{ id: Id }>('活动详情'),
   'pages/home/activity-order': bar<{ activity_id?: Id; session_id?: Id; quantity?: number; order_id?: Id }>('确认订单'),
@@ -112,7 +113,7 @@ const ROUTES = {
   'pages/mine/settings-account-cancel': bar('注销账号'),
   'pages/server/index': tab(3, bar('生活服务')),
   'pages/server/category': bar<{ id?: Id; name?: string; type?: string }>('生活服务'),
-  'pages/server/album': bar<{ id?: Id; name?: string; type?: string }>('相册', { windowBackground: '#F5F5F5', barBackground: '#F5F5F5' }),
+  'pages/server/album': bar<{ id?: Id; name?: string; type?: string }>('相册', { windowBackground: colors.page, barBackground: colors.page }),
   'pages/server/detail': bar<{ id: Id }>('服务详情'),
   'pages/server/dynamic-detail': bar<{ id: Id }>('动态详情'),
   'pages/server/assurance': bar<{ type?: string }>('服务保障'),

@@ -1,4 +1,5 @@
 // App-wide SVG icon table and the back-arrow picture. Files live in public/static/.
+import { colors } from '@/styles/colors';
 
 export const SVG_ICONS = {
   heartOutline: '/static/svg/heart-outline.svg',
@@ -37,7 +38,7 @@ const BACK_ARROW_PATH =
   'L11.01 17.04A0.82 0.82 0 0 1 11.01 15.84Z';
 
 /** The back-arrow picture in the given colour, as an SVG data address. */
-export function buildBackArrowIcon(color = '#000000'): string {
+export function buildBackArrowIcon(color: string = colors.hostText): string {
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="11.8 8.6 11.8 18.2">' +
     `<path fill="${color}" d="${BACK_ARROW_PATH}"/></svg>`;

@@ -1,4 +1,5 @@
 // An article body cut into rich-text, image and video blocks, in reading order.
+import { colors } from '@/styles/colors';
 
 export type ContentBlock =
   | { type: 'html'; content: string }
@@ -7,7 +8,7 @@ export type ContentBlock =
 
 /** Shown for an article that has no body of its own. */
 export const DEFAULT_ARTICLE_CONTENT =
-  '<div style="font-size:16px;line-height:1.9;color:#333">' +
+  `<div style="font-size:16px;line-height:1.9;color:${colors.textRegular}">` +
   '<p>Ostrivel 是扎根本地的生活服务平台，专注本地生活服务、社区互动与品质消费，帮你发现身边的好去处、好商家和好活动。</p>' +
   '<p>平台资讯由 Ostrivel 平台管理员编辑发布，内容将持续更新，欢迎常来看看。</p>' +
   '</div>';

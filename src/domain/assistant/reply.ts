@@ -1,6 +1,7 @@
 // What a chat bubble shows: escaped text with a small markup subset, and where the cards stand.
 import type { ChatMessage, RecommendCard } from '@/api/assistant';
 import { readText } from '@/shared/numbers';
+import { colors } from '@/styles/colors';
 
 // ---- markup ----
 
@@ -8,7 +9,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
-const CODE_STYLE = 'font-family:monospace;background:#eeeeee;border-radius:4px;padding:1px 4px';
+const CODE_STYLE = `font-family:monospace;background:${colors.code};border-radius:4px;padding:1px 4px`;
 
 /** Bold and code spans over text that is already escaped. */
 export function formatInlineMarkup(escaped: string): string {

@@ -8,6 +8,7 @@ import { readText, toFiniteNumber } from '@/shared/numbers';
 import { parseMediaUrls } from '@/shared/post-comments';
 import { buildAuthorMeta } from './post-detail';
 import { fallbackUserName } from './user-name';
+import { colors } from '@/styles/colors';
 
 export const CLUB_FALLBACK_TITLE = '俱乐部详情';
 export const PROFILE_TITLE = '俱乐部达人详情';
@@ -216,5 +217,5 @@ export function nextNavOpacity(current: number, scrollTop: unknown): number {
 }
 
 export function navBarColors(opacity: number): { backgroundColor: string; frontColor: string } {
-  return { backgroundColor: `rgba(255, 255, 255, ${opacity})`, frontColor: opacity > NAV_DARK_FROM ? '#000000' : '#ffffff' };
+  return { backgroundColor: `rgba(255, 255, 255, ${opacity})`, frontColor: opacity > NAV_DARK_FROM ? colors.hostText : colors.onDark };
 }

@@ -3,6 +3,7 @@
 import type { CommunityCategoryRecord, CommunityGoodsRecord, CommunityPostForm } from '@/api/community';
 import { toFiniteNumber } from '@/shared/numbers';
 import { buildGoodsStripCard } from './goods-strip';
+import { colors } from '@/styles/colors';
 
 export type PublishMode = 'post' | 'message';
 
@@ -10,8 +11,8 @@ export const PUBLISH_IMAGE_LIMIT = 9;
 export const MARKET_GOODS_LIMIT = 3;
 export const MARKET_GOODS_PAGE_SIZE = 50;
 
-export const PUBLISH_BUTTON_READY_COLOR = '#111111';
-export const PUBLISH_BUTTON_IDLE_COLOR = '#999999';
+export const PUBLISH_BUTTON_READY_COLOR = colors.text;
+export const PUBLISH_BUTTON_IDLE_COLOR = colors.textMuted;
 
 export const IMAGE_LIMIT_TEXT = '最多上传9张图片';
 export const GOODS_LIMIT_TEXT = '最多关联3个市集商品';

@@ -28,12 +28,13 @@ import {
 import { buildMerchantGroupBuys } from '@/domain/store/merchant';
 import { isSectionTabsFixed, resolveActiveSectionTab, sectionScrollTarget } from '@/domain/services/category';
 import { toFiniteNumber } from '@/shared/numbers';
+import { colors } from '@/styles/colors';
 
 export type SectionTab = 'group_buy' | 'dynamic';
 
 const TAB_LEAD_UNITS = 24;
 const TAB_SCROLL_MS = 260;
-const CLUB_BAR = { frontColor: '#000000', backgroundColor: '#ffffff' };
+const CLUB_BAR = { frontColor: colors.hostText, backgroundColor: colors.surface };
 
 /** The elements the section tabs are measured against. */
 export interface ClubPageElements {
