@@ -251,7 +251,7 @@ test.describe('feedback', () => {
 
   test('opened by its own address, nothing below it: after 提交成功 it goes on to the mine tab; its back arrow does too', async ({ page, context, server }) => {
     await openSignedIn(page, server, '/pages/mine/settings-feedback');
-    expect(await liveRoutes(page)).toEqual(['pages/mine/settings-feedback']);
+    await expect.poll(() => liveRoutes(page)).toEqual(['pages/mine/settings-feedback']);
     const screen = top(page);
     await screen.getByPlaceholder('请尽量详细描述你遇到的问题或建议，便于我们更快处理。').fill('从地址打开也能提交');
     await screen.getByRole('button', { name: '提交' }).click();
