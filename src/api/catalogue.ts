@@ -1,7 +1,7 @@
 // Catalogue endpoints: goods, group buys, merchants with their write-offs, platform coupons.
 // Each function is one request; it keeps nothing and shows nothing.
 import { requestApi, requestAuthorized, withAuthHeader, type ApiEnvelope } from '@/core/request';
-import type { GoodsRecord } from '@/shared/display';
+import type { GoodsRecord } from '@/shared/sale-card';
 import type { ListPage } from '@/api/list';
 import type { Num } from '@/api/values';
 

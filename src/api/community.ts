@@ -6,7 +6,7 @@ import type { ListPage } from '@/api/list';
 import type { LikeResult } from '@/api/content';
 import type { GroupBuyRecord } from '@/api/catalogue';
 import type { CommentRecord } from '@/api/comments';
-import type { GoodsRecord } from '@/shared/display';
+import type { GoodsRecord } from '@/shared/sale-card';
 import type { ReportTargetType } from '@/domain/community/report';
 import type { Num } from '@/api/values';
 

@@ -6,7 +6,7 @@ import {
   requestAuthorized,
   type ApiEnvelope,
 } from '@/core/request';
-import type { GoodsRecord } from '@/shared/display';
+import type { GoodsRecord } from '@/shared/sale-card';
 import type { ListPage } from '@/api/list';
 import type { Num } from '@/api/values';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TAB_BAR } from './config';
 import { REDIRECT_ALLOWED_PATHS, ROUTE_TABLE, TAB_PAGE_PATHS, buildPagePath, readRouteQuery } from './routes';
-import { ITEM_DETAIL_PAGES } from '@/shared/display';
+import { ITEM_DETAIL_PAGES } from '@/shared/item-links';
 
 const ROUTE_ADDRESSES = ROUTE_TABLE.map((r) => `/${r.path}`);
 

@@ -2,7 +2,7 @@
 import type { ActivityRecord, ActivitySession } from '@/api/content';
 import { computeItemRewardPoints, formatMoneyText } from '@/shared/money';
 import { isPresent, isSet, readText, toFiniteNumber } from '@/shared/numbers';
-import { WEEKDAY_NAMES } from '@/shared/display';
+import { WEEKDAY_NAMES } from '@/shared/day-labels';
 import { formatClock, formatDotDate, parseBackendTime } from '@/shared/time';
 
 export interface NormalizedSession extends ActivitySession {

@@ -1,6 +1,6 @@
 // The activity pane's pure rules: the days of the date strip, the list query, the card texts.
 import type { ActivityListQuery, ActivityRecord } from '@/api/content';
-import { formatDayLabel } from '@/shared/display';
+import { formatDayLabel } from '@/shared/day-labels';
 import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isPresent, isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { formatDashDate, pad2, readWrittenTime } from '@/shared/time';

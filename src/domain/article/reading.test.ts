@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArticleRecord } from '@/api/content';
-import { resolveArticleCoverMedia } from '@/shared/display';
+import { resolveArticleCoverMedia } from '@/shared/cover-media';
 import { buildPreviewList, isRewardEligible, readArticleId, remainingReadSeconds, resolvePreview } from './reading';
 import type { ContentBlock } from './content-blocks';
 

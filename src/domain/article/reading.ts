@@ -1,6 +1,6 @@
 // Pure rules of the article detail: the image preview list and the reading reward.
 import type { ArticleRecord } from '@/api/content';
-import type { CoverDescriptor } from '@/shared/display';
+import type { CoverDescriptor } from '@/shared/cover-media';
 import { toFiniteNumber } from '@/shared/numbers';
 import type { ContentBlock } from './content-blocks';
 

@@ -1,5 +1,5 @@
 // The community post detail: its author, gallery, comment views, report targets and the report press.
-import { resolveCoverMediaType } from '@/shared/display';
+import { resolveCoverMediaType } from '@/shared/cover-media';
 import { AVATAR_PLACEHOLDER_PATH } from '@/shared/icons';
 import { readText, toFiniteNumber } from '@/shared/numbers';
 import { isCommentAuthor, parseMediaUrls } from '@/shared/post-comments';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSaleCard } from '@/shared/display';
+import { buildSaleCard } from '@/shared/sale-card';
 import { buildGoodsCard, buildGoodsListQuery, buildStoreCategories } from './goods';
 
 describe('buildGoodsListQuery', () => {

@@ -1,7 +1,7 @@
 // The store's goods query, goods card and category icons.
 import { API_BASE_URL } from '@/core/request';
 import type { GoodsCategory, GoodsListQuery, StoreGoodsRecord } from '@/api/catalogue';
-import { buildSaleCard, type SaleCard } from '@/shared/display';
+import { buildSaleCard, type SaleCard } from '@/shared/sale-card';
 import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints } from '@/shared/money';
 import { readText, toFiniteNumber, toNumericValue } from '@/shared/numbers';
 

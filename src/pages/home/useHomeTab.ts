@@ -6,7 +6,7 @@ import { afterNextFrame, onPageHide, onPageLoad, onPageShow, onPageUnload, rpxTo
 import { pushPage } from '@/core/navigation';
 import { holdUntilFirstFrame } from '@/composables/homeArticles';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
-import { activityTabToPageIndex } from '@/shared/display';
+import { activityTabToPageIndex } from '@/shared/home-pager';
 import { createPagerGesture } from '@/components/pager/gesture';
 import { useActivityPanes } from './useActivityPanes';
 import { useJianwenPane } from './useJianwenPane';

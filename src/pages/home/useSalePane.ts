@@ -7,7 +7,7 @@ import { readListAnswer } from '@/api/list';
 import { writeLog } from '@/core/log';
 import { openAppPageLink } from '@/core/navigation';
 import { usePagedList } from '@/composables/usePagedList';
-import { buildItemDetailLink } from '@/shared/display';
+import { buildItemDetailLink } from '@/shared/item-links';
 import type { PageTimers } from '@/platform';
 
 const PAGE_SIZE = 10;
