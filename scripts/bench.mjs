@@ -9,11 +9,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { consentVersion } from './bench-lists.mjs';
+import { consentVersion, control } from './bench-lists.mjs';
 import { benchStartup } from './bench/startup.mjs';
 import { benchBytes } from './bench/bytes.mjs';
 import { benchPush } from './bench/push.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
+import { benchCls } from './bench/cls.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, '.tmp/bench-dist');
@@ -82,6 +83,8 @@ async function main() {
       benchBytes(out, startAssets, JS_BUDGET_KB);
     }
     if (want('push')) {
+      // a test-mode token lives two minutes, shorter than the row: its session lasts the run
+      await control(standIn.url, '/token-ttl', { ms: 24 * 3600 * 1000 });
       const session = await demoSession(standIn.url, version);
       await benchPush(
         browser,
@@ -121,6 +124,8 @@ async function main() {
       const { benchCheckout } = await import('./bench-checkout.mjs');
       await benchCheckout({ browser, baseUrl: standIn.url });
     }
+    // its own browsers and stand-ins, one per worker, over the same build
+    if (want('cls')) benchCls(out, chromiumPath);
   } finally {
     await browser.close();
     standIn.stop();
