@@ -115,6 +115,8 @@ async function main() {
       await benchHome({ browser, baseUrl: standIn.url });
       const { benchStore } = await import('./bench-store.mjs');
       await benchStore({ browser, baseUrl: standIn.url });
+      const { benchScroll } = await import('./bench/scroll.mjs');
+      await benchScroll({ browser, baseUrl: standIn.url });
     }
     if (want('assistant') && existsSync(join(root, 'scripts/bench-assistant.mjs'))) {
       const { benchAssistant } = await import('./bench-assistant.mjs');

@@ -1,8 +1,10 @@
 // Test mode only: filler people in an account's relations, for the paging of the relations lists;
-// a club's banners as a test needs them, and an author's name taken away.
+// filler posts after the seeded ones, for long-list measurements; a club's banners as a test
+// needs them, and an author's name taken away.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
-import { communityAuthorsCollection, communityBannersCollection, communityFollowsCollection, type CommunityBanner } from './data/community';
+import { zoneDateTimeText } from './clock';
+import { communityAuthorsCollection, communityBannersCollection, communityFollowsCollection, communityPostsCollection, seedCommunityPosts, type CommunityBanner } from './data/community';
 import { fields, int, oneOf, text } from './schema';
 import { DEMO_MOBILE } from './users';
 
@@ -10,6 +12,7 @@ type Relation = 'followers' | 'following' | 'mutual';
 type BannerInput = Partial<Omit<CommunityBanner, 'category_id'>> & { jump_type?: unknown; target_params?: unknown };
 
 const FILLER_FIRST_ID = 9101;
+const HOUR_MS = 3_600_000;
 const LABELS: Record<Relation, string> = { followers: '粉丝', following: '关注', mutual: '互关' };
 
 export function installCommunityTestData(app: FastifyInstance, ctx: StandInContext): void {
@@ -45,6 +48,22 @@ export function installCommunityTestData(app: FastifyInstance, ctx: StandInConte
         if (relation !== 'followers') followsOf(user.id).add(id);
       }
       return ctx.ok(reply, { count });
+    },
+  );
+  // {count} posts in the feed until the next reset: the seeded ones, then copies of them, each
+  // older than the one before
+  app.post<{ Body: { count: number } }>(
+    '/__test/community-posts',
+    { schema: { body: fields({ count: int({ minimum: 0, maximum: 5000 }) }, ['count']) } },
+    async (req, reply) => {
+      const seeded = seedCommunityPosts();
+      const posts = [...seeded];
+      for (let id = seeded.length + 1; id <= req.body.count; id += 1) {
+        const model = seeded[(id - 1) % seeded.length]!;
+        posts.push({ ...model, id, create_time: zoneDateTimeText(new Date(Date.now() - id * 5 * HOUR_MS)) });
+      }
+      ctx.store.set(communityPostsCollection, posts);
+      return ctx.ok(reply, { count: posts.length });
     },
   );
   // the club's banners are these until the next reset; fields the test leaves out are empty

@@ -32,6 +32,17 @@ describe('post feed', () => {
     expect(club.every((p) => p.category.id === 3)).toBe(true);
   });
 
+  it('pages through filler posts after the seeded ones, each once, until the next reset', async () => {
+    const seeded = await feedIds('page=1&page_size=100');
+    await post(app, '/__test/community-posts', { count: 230 });
+    const pages = await Promise.all(Array.from({ length: 24 }, (_, i) => feedIds(`page=${i + 1}&page_size=10`)));
+    expect(pages.at(-1)).toEqual([]);
+    expect(new Set(pages.flat()).size).toBe(230);
+    expect(pages.flat().slice(0, seeded.length)).toEqual(seeded);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await feedIds('page=1&page_size=100')).toEqual(seeded);
+  });
+
   it.each([
     ['no page size', 'page=1', '缺少查询参数字段: page_size'],
     ['both page sizes', 'page=1&page_size=10&pageSize=10', 'page_size 与 pageSize 只能传一个'],
