@@ -5,7 +5,7 @@ import { wgs84ToGcj02 } from './services/gcj02';
 import { IMAGE_PREVIEW_CLASS, startIndex } from './services/imagePreview';
 import { backChain } from './services/backChain.test-helper';
 
-vi.mock('./runtime', async () => (await import('./services/backChain.test-helper')).runtimeMock);
+vi.mock('./back', async () => (await import('./services/backChain.test-helper')).runtimeMock);
 // the widget's style sheet is plain CSS in node_modules, which the test runner cannot load
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 

@@ -3,7 +3,7 @@ import { getPaymentProviders, requestPayment } from './payment';
 import { scanCode } from './scan';
 import { backChain } from './services/backChain.test-helper';
 
-vi.mock('./runtime', async () => (await import('./services/backChain.test-helper')).runtimeMock);
+vi.mock('./back', async () => (await import('./services/backChain.test-helper')).runtimeMock);
 
 let column: HTMLElement;
 beforeEach(() => {

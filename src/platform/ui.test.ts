@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backChain } from './services/backChain.test-helper';
 import { hideLoading, hideToast, showLoading, showModal, showToast, type ModalOptions } from './ui';
 
-vi.mock('./runtime', async () => (await import('./services/backChain.test-helper')).runtimeMock);
+vi.mock('./back', async () => (await import('./services/backChain.test-helper')).runtimeMock);
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 

@@ -1,6 +1,6 @@
 // Toast, modal and the blocking loading overlay, drawn in plain DOM inside the app column
 // (or <body> before the app is mounted), so they also work outside a running app.
-import { registerOverlay } from './runtime';
+import { registerOverlay } from './back';
 import { COLUMN_ID } from './host/page';
 import './host/ui.css';
 

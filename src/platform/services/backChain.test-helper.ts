@@ -1,5 +1,5 @@
 // A stand-in of the runtime's back chain for unit tests of overlays.
-// Use: vi.mock('./runtime', async () => (await import('./services/backChain.test-helper')).runtimeMock)
+// Use: vi.mock('./back', async () => (await import('./services/backChain.test-helper')).runtimeMock)
 export const backChain = {
   overlays: [] as (() => void)[],
   /** the system back action: the newest overlay closes */

@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
 import './imagePreview.css';
-import { registerOverlay } from '../runtime';
+import { registerOverlay } from '../back';
 import { overlayHost } from './overlayHost';
 
 export const IMAGE_PREVIEW_CLASS = 'platform-image-preview';

@@ -1,6 +1,6 @@
 // A bottom sheet in plain DOM for the stand-ins of phone-only services (payment, scanning).
 // It sits in the app column, and the back action closes it like its cancel button.
-import { registerOverlay } from '../runtime';
+import { registerOverlay } from '../back';
 import { overlayHost } from './overlayHost';
 import './sandboxSheet.css';
 
