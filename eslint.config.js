@@ -56,6 +56,21 @@ const VUE_EXPORT = {
 };
 const COLOUR_VALUE = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/';
 const COLOUR_LITERAL = { selector: `Literal[value=${COLOUR_VALUE}]`, message: 'Take the colour from src/styles/colors.ts.' };
+// Screens are the lower-case .vue files under src/pages (their parts beside them are not).
+const OTHER_SCREENS = {
+  regex: '^(@/pages/|\\.\\./|\\./(.*/)?[a-z][^/]*\\.vue$)',
+  caseSensitive: true,
+  message: 'Open another screen by its route (src/core/navigation.ts); what two screens share goes to src/components, src/composables or src/domain.',
+};
+const ENDPOINTS = {
+  regex: '^(@/|(\\.\\./)+)api/',
+  allowTypeImports: true,
+  message: 'A component gets its data from its screen or a composable, not from an endpoint function.',
+};
+const RULES = {
+  regex: '^(@/|(\\.\\./)+)domain/',
+  message: 'Endpoint functions import no rules: the rules take the records as arguments.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
@@ -122,6 +137,30 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       '@typescript-eslint/no-restricted-imports': ['error', { paths: REQUEST_LAYER, patterns: [PLATFORM_INSIDES] }],
+    },
+  },
+  // A screen opens another screen by its route; it imports only its own parts beside it.
+  {
+    files: ['src/pages/**'],
+    ignores: ['**/*.test.ts', '**/*.test-helper.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: REQUEST_LAYER, patterns: [PLATFORM_INSIDES, OTHER_SCREENS] }],
+    },
+  },
+  // A component shows what it is given: its screen or a composable calls the backend.
+  {
+    files: ['src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test-helper.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: REQUEST_LAYER, patterns: [PLATFORM_INSIDES, ENDPOINTS] }],
+    },
+  },
+  // Endpoint functions lie below the rules that read their records.
+  {
+    files: ['src/api/**'],
+    ignores: ['**/*.test.ts', '**/*.test-helper.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [RULES] }],
     },
   },
 

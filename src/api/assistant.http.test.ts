@@ -18,6 +18,7 @@ vi.mock('@/platform/services', async () => ({
 let server: FastifyInstance;
 let base = '';
 let api: typeof import('./assistant');
+let stream: typeof import('@/composables/assistantStream');
 
 async function control(path: string, method: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${base}/__test${path}`, {
@@ -41,7 +42,7 @@ const turn = (message: string, conversationId = 0) => ({ message, conversation_i
 /** Runs one streamed turn and records what each handler saw, in order. */
 async function streamTurn(message: string, conversationId = 0) {
   const seen: Array<[string, unknown]> = [];
-  const outcome = await api
+  const outcome = await stream
     .streamAiChat(turn(message, conversationId), {
       onEvent: (e) => seen.push(['event', (e as { type?: string }).type]),
       onDelta: (t) => seen.push(['delta', t]),
@@ -60,6 +61,7 @@ beforeAll(async () => {
   base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
   vi.stubEnv('VITE_API_BASE_URL', base);
   api = await import('./assistant');
+  stream = await import('@/composables/assistantStream');
 });
 afterAll(async () => {
   vi.unstubAllEnvs();

@@ -3,10 +3,7 @@
 import { API_BASE_URL, requestAuthorized, type ApiEnvelope } from '@/core/request';
 import { getStoredToken } from '@/core/session';
 import { requestStream, supportsStreamedRequest } from '@/platform/services';
-import { STREAM_UNSUPPORTED_TEXT, createStreamAnswer, type AiStreamHandlers } from '@/domain/assistant/stream';
 import type { Num } from '@/api/values';
-
-export type { AiStreamHandlers };
 
 export interface AiConversationRecord {
   id: Num;
@@ -141,13 +138,23 @@ export function searchAiConversations(query: AiSearchQuery): Promise<ApiEnvelope
 
 const STREAM_TIMEOUT_MS = 60000;
 
+/** Where a streamed chat turn delivers: each chunk as it comes, then the status it ended with, or its failure. */
+export interface AiStreamSink {
+  chunk(bytes: Uint8Array | string): void;
+  end(statusCode: number): void;
+  fail(error: unknown): void;
+}
+
+/** Whether this device can take a chat turn as a stream at all. */
+export function canStreamAiChat(): boolean {
+  return supportsStreamedRequest();
+}
+
 /**
- * One chat turn as a stream of events. Its own request: no token refresh and no login redirect.
- * Resolves with the `done` event that ended it; never aborted once it runs.
+ * One chat turn as a stream of chunks into the sink. Its own request: no token refresh and no
+ * login redirect. Never aborted once it runs.
  */
-export function streamAiChat(request: AiChatRequest, handlers: AiStreamHandlers = {}): Promise<AiStreamEvent> {
-  if (!supportsStreamedRequest()) return Promise.reject(new Error(STREAM_UNSUPPORTED_TEXT));
-  const answer = createStreamAnswer(handlers);
+export function openAiChatStream(request: AiChatRequest, sink: AiStreamSink): void {
   let token = '';
   try {
     token = getStoredToken();
@@ -162,11 +169,10 @@ export function streamAiChat(request: AiChatRequest, handlers: AiStreamHandlers 
     timeout: STREAM_TIMEOUT_MS,
     // a reply that stalls mid-way is cut off too: the app-wide time-out covers the whole answer
     wholeTimeout: true,
-    onChunk: (bytes) => answer.chunk(bytes),
+    onChunk: (bytes) => sink.chunk(bytes),
   });
   task.done.then(
-    ({ statusCode }) => answer.end(statusCode),
-    (error: unknown) => answer.fail(error),
+    ({ statusCode }) => sink.end(statusCode),
+    (error: unknown) => sink.fail(error),
   );
-  return answer.result;
 }

@@ -7,7 +7,6 @@ import type { LikeResult } from '@/api/content';
 import type { GroupBuyRecord } from '@/api/catalogue';
 import type { CommentRecord } from '@/api/comments';
 import type { GoodsRecord } from '@/shared/sale-card';
-import type { ReportTargetType } from '@/domain/community/report';
 import type { Num } from '@/api/values';
 
 export type { CommentRecord, LikeResult, ListPage };
@@ -169,7 +168,7 @@ export interface CommentCreateAnswer {
 
 export interface ReportBody {
   /** 1 a post, 2 a comment or reply */
-  target_type: ReportTargetType;
+  target_type: 1 | 2;
   target_id: number;
   reason_code: string;
 }

@@ -5,14 +5,14 @@ import { fakePlatform } from '@/core/fake-platform.test-helper';
 
 vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
+vi.mock('@/composables/assistantStream', () => ({ streamAiChat: vi.fn() }));
 vi.mock('@/api/assistant', () => ({
-  streamAiChat: vi.fn(),
   sendAiChat: vi.fn(),
   fetchAiConversation: vi.fn(),
   fetchAiConversationList: vi.fn(),
 }));
 
-const api = await import('@/api/assistant');
+const api = { ...(await import('@/api/assistant')), ...(await import('@/composables/assistantStream')) };
 const { useAssistantChat, EMPTY_REPLY_TEXT, CHAT_UNAVAILABLE_TEXT, STREAM_FAILED_REPLY_TEXT } = await import('./useAssistantChat');
 
 const TICK = 28;

@@ -4,7 +4,6 @@ import {
   fetchAiConversation,
   fetchAiConversationList,
   sendAiChat,
-  streamAiChat,
   type AiChatRequest,
   type AiConversationRecord,
   type AiMessageRecord,
@@ -12,6 +11,7 @@ import {
 } from '@/api/assistant';
 import { writeLog } from '@/core/log';
 import { errorText } from '@/shared/errors';
+import { streamAiChat } from '@/composables/assistantStream';
 import { useNewestAnswer } from '@/composables/useNewestAnswer';
 import { showToast } from '@/platform/services';
 import {

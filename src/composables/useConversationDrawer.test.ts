@@ -7,7 +7,6 @@ vi.mock('@/platform', async () => (await import('@/core/fake-platform.test-helpe
 vi.mock('@/platform/services', async () => (await import('@/core/fake-platform.test-helper')).platformMock);
 vi.mock('@/composables/haptics', () => ({ triggerIosImpactFeedback: vi.fn(() => false) }));
 vi.mock('@/api/assistant', () => ({
-  streamAiChat: vi.fn(),
   sendAiChat: vi.fn(),
   fetchAiConversation: vi.fn(),
   fetchAiConversationList: vi.fn(),
