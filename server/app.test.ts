@@ -113,7 +113,7 @@ describe('answers', () => {
 describe('route modules', () => {
   it('loads every module of the folder in name order, skips test files, and hands each the context', async () => {
     const dir = tempDir({
-      'b-second.ts': `export default (app, ctx) => { globalThis.__order.push('b'); ctx.onReset(() => globalThis.__order.push('reset b')); };`,
+      'b-second.ts': `export default () => { globalThis.__order.push('b'); };`,
       'a-first.ts': `export default (app, ctx) => { globalThis.__order.push('a'); app.get('/api/v1/app/a', (req, reply) => ctx.ok(reply, 'a')); };`,
       'a-first.test.ts': `globalThis.__order.push('test file');`,
     });
@@ -122,8 +122,6 @@ describe('route modules', () => {
     app = await testServer({ routesDir: dir });
     expect(order).toEqual(['a', 'b']);
     expect(json(await app.inject({ method: 'GET', url: '/api/v1/app/a' })).data).toBe('a');
-    await post(app, '/__test/reset');
-    expect(order).toEqual(['a', 'b', 'reset b']);
   });
 
   it('refuses to start with a module that has no register function, naming it', async () => {

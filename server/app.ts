@@ -8,8 +8,7 @@ import { join, resolve } from 'node:path';
 import { registerAssets } from './assets';
 import { createContext, defaultSettings, type ServerSettings, type StandInContext } from './context';
 import { TestControl } from './control';
-import { methodProblem } from './shape';
-import { schemaController, schemaErrorFormatter, unboundedTexts } from './schema';
+import { methodProblem, schemaController, schemaErrorFormatter, unboundedTexts } from './schema';
 
 export interface ServerOptions {
   /** the control path /__test/, the request log and fault injection */

@@ -31,8 +31,6 @@
  * body fields it does not name ({ schema: {} } takes none). Query and path values are
  * coerced to the declared type; JSON bodies must carry it. A route registered for one method
  * answers other methods with the same 400 envelope by itself.
- * ctx.check(req, reply, shape) is the older form (field names only, any type), kept for modules
- * written before the schemas; it answers with the same texts.
  *
  * Sign-in: ctx.requireUser(req, reply) gives the user of the bearer token, or answers
  * {code: 401, msg: "登录已过期，请重新登录"} (HTTP 200) and gives null when the token is
@@ -42,8 +40,7 @@
  * Data: ctx.store.get(collection) is the live value every module shares; POST /__test/reset
  * seeds every collection again. ctx.users is the users collection with its look-ups;
  * requireUser hands out its live records, so a module may change `points` and the like in
- * place. Answer a user with ctx.users.toRecord(user). ctx.onReset(fn) is for modules that
- * still keep data of their own; it runs after the store's reset.
+ * place. Answer a user with ctx.users.toRecord(user).
  *
  * Pictures: ctx.picture(name, width, height) is the path of a demo picture the stand-in draws
  * (a coloured PNG, the same for the same name); ctx.absoluteUrl(req, path) puts the address
@@ -52,14 +49,13 @@
  * ctx.log(...) prints a line to the console.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { checkShape, type RequestShape } from './shape';
 import { DemoPictures } from './pictures';
 import { demoImage } from './data/seed';
 import { Store } from './store';
 import { TokenStore } from './tokens';
 import { UserStore, type StandInUser, type UserRecord } from './users';
 
-export type { RequestShape, StandInUser, UserRecord };
+export type { StandInUser, UserRecord };
 export { Store, UserStore };
 
 export interface ServerSettings {
@@ -80,11 +76,9 @@ export interface ServerContext {
   readonly users: UserStore;
   ok(reply: FastifyReply, data?: unknown): FastifyReply;
   fail(reply: FastifyReply, msg: string, code?: number, status?: number): FastifyReply;
-  check(req: FastifyRequest, reply: FastifyReply, shape: RequestShape): boolean;
   requireUser(req: FastifyRequest, reply: FastifyReply): StandInUser | null;
   optionalUser(req: FastifyRequest): StandInUser | null;
   issueToken(userId: number): string;
-  onReset(fn: () => void): void;
   picture(name: string, width?: number, height?: number): string;
   absoluteUrl(req: FastifyRequest, path: string): string;
   log(...values: unknown[]): void;
@@ -134,7 +128,6 @@ export function createContext(
   log: (...values: unknown[]) => void = console.log,
   pictureCache: string | null = null,
 ): StandInContext {
-  const resetters: Array<() => void> = [];
   const initial = { ...settings };
   const store = new Store();
   const users = new UserStore(store);
@@ -155,12 +148,6 @@ export function createContext(
     fail(reply, msg, code = 1, status = 200) {
       return reply.code(status).send({ code, msg });
     },
-    check(req, reply, shape) {
-      const problem = checkShape(req, shape);
-      if (!problem) return true;
-      reply.code(400).send({ code: 400, msg: problem });
-      return false;
-    },
     optionalUser(req) {
       const userId = tokens.userOf(bearerToken(req), Date.now());
       return userId === null ? null : (users.get(userId) ?? null);
@@ -175,9 +162,6 @@ export function createContext(
     },
     issueToken(userId) {
       return tokens.issue(userId, ctx.settings.tokenTtlMs, Date.now());
-    },
-    onReset(fn) {
-      resetters.push(fn);
     },
     pictures,
     picture(name, width, height) {
@@ -198,7 +182,6 @@ export function createContext(
       tokens.clear();
       smsOutbox.clear();
       store.reset();
-      for (const fn of resetters) fn();
     },
   };
   return ctx;

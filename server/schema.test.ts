@@ -13,11 +13,6 @@ testServerForFile((started) => (app = started), {
     server.get('/t/list', { schema: { querystring: fields({ ...paging(), track_view: oneOf('0', '1') }, ['page', 'pageSize']) } }, echo);
     server.post('/t/like', { schema: { body: fields({ id: int(), note: text({ minLength: 1, maxLength: 20 }) }, ['id']) } }, echo);
     server.post('/t/clear', { schema: {} }, echo);
-    // the older check that modules not yet on schemas call
-    server.all('/t/older', async (req, reply) => {
-      if (!ctx.check(req, reply, { method: 'POST', body: { required: ['id'], optional: ['note'] } })) return reply;
-      return ctx.ok(reply, null);
-    });
   },
 });
 
@@ -72,19 +67,5 @@ describe('text limits', () => {
     const schema = { body: fields({ role: oneOf('user', 'assistant'), note: text({ maxLength: 5 }), tags: listOf(text({ maxLength: 5 })) }) };
     expect(() => server.post('/t/bounded', { schema }, async () => null)).not.toThrow();
     await server.close();
-  });
-});
-
-describe('the older shape check', () => {
-  it.each([
-    ['any type of a named field', 'POST', '/t/older', { id: 'a' }, 200, null],
-    ['the wrong method', 'GET', '/t/older', undefined, 400, '请求方法错误: /t/older 只接受 POST，收到 GET'],
-    ['a missing field', 'POST', '/t/older', {}, 400, '缺少请求体字段: id'],
-    ['an unknown field', 'POST', '/t/older', { id: 1, x: 1 }, 400, '未知请求体字段: x（可用: id, note）'],
-    ['a query field it does not name', 'POST', '/t/older?q=1', { id: 1 }, 400, '未知查询参数字段: q（不接受任何字段）'],
-  ])('takes %s as before', async (_name, method, url, body, status, msg) => {
-    const res = await send(method as 'GET' | 'POST', url, body);
-    expect(res.statusCode).toBe(status);
-    if (msg) expect(json(res)).toEqual({ code: 400, msg });
   });
 });

@@ -69,6 +69,11 @@ function typeName(type: unknown): string {
     .replace(/^(?=[A-Z])/, ' ');
 }
 
+/** The text for a request whose method the path does not take. */
+export function methodProblem(method: string, path: string, allowed: string[]): string {
+  return `请求方法错误: ${path} 只接受 ${allowed.join('/')}，收到 ${method.toUpperCase()}`;
+}
+
 /** The Chinese text of the first schema error of a request part. */
 export function describeSchemaError(error: SchemaError, part: string): string {
   const where = PART_NAMES[part] ?? part;
