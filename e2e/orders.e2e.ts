@@ -197,6 +197,33 @@ test.describe('merged order list', () => {
     await expect(pane(page, 'pending').getByText('暂无订单')).toBeVisible();
   });
 
+  test('a page whose list cannot be read shows its failure in a toast, keeps the list and asks that page again', async ({ page, server }) => {
+    await seedOrders(server, filler('goods', 15));
+    await openList(page, server);
+    await expect(cards(page)).toHaveCount(10);
+
+    let spoilt = true;
+    await page.route(/\/api\/v1\/app\/goods\/order\/list/, async (route) => {
+      if (!spoilt) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { list: unknown[] } };
+      return route.fulfill({ response, json: { ...body, data: { ...body.data, list: [null, ...body.data.list] } } });
+    });
+    await scrollToBottom(pane(page));
+    // the failure's own text (a null entry has no fields to read), else 加载订单失败
+    await expect(page.locator('.platform-toast')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(pane(page).locator('.order-page__foot')).toHaveCount(0);
+
+    spoilt = false;
+    await server.clearRequests();
+    await pane(page).evaluate((el) => el.scrollTo(0, 0));
+    await scrollToBottom(pane(page));
+    await expect.poll(() => listCalls(server)).toEqual(pageCalls('all', 2));
+    await expect(cards(page)).toHaveCount(15);
+    await expect(pane(page).locator('.order-page__foot')).toHaveText('无更多数据');
+  });
+
   test('an order bought through the checkout shows in the list, and its pay button opens the order the view knows', async ({ page, server }) => {
     await seedOrders(server, [], { points: 0, goods: { id: 901, name: '桂花乌龙茶点', price: 19.99, points_rate: 0, merchant_id: 1, stock: 100 } });
     const { token, user_info } = await server.login();

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEEP_LIST, usePagedList, type CountedPage, type PagedListOptions } from './usePagedList';
+import { KEEP_LIST, usePagedList, type CountedPage, type MergedPage, type PagedListOptions } from './usePagedList';
+
+type Answer = number[] | CountedPage<number> | MergedPage<number> | typeof KEEP_LIST | undefined;
 
 interface Pending {
   page: number;
-  resolve: (items: number[] | CountedPage<number> | typeof KEEP_LIST | undefined) => void;
+  resolve: (items: Answer) => void;
   reject: (error: Error) => void;
 }
 
@@ -12,7 +14,7 @@ function deferredBackend() {
   const calls: Pending[] = [];
   const fetchPage = vi.fn(
     (page: number) =>
-      new Promise<number[] | CountedPage<number> | typeof KEEP_LIST | undefined>((resolve, reject) => {
+      new Promise<Answer>((resolve, reject) => {
         calls.push({ page, resolve, reject });
       }),
   );
@@ -355,6 +357,30 @@ describe('usePagedList with counted pages', () => {
     expect(paged.pages.value).toEqual([[5]]);
     expect(paged.total.value).toBe(1);
     expect(paged.page.value).toBe(0);
+  });
+});
+
+describe('usePagedList with pages merged by the list', () => {
+  it('shows the merged list whole, at the page and with the more flag it gives, and asks on from that page', async () => {
+    const { calls, paged } = setup();
+    const first = paged.load();
+    calls[0]!.resolve({ merged: [3, 1, 2], page: 1, hasMore: true });
+    await first;
+    const second = paged.loadMore();
+    // a page that did not fully arrive counts as not loaded: the next reach asks it again
+    calls[1]!.resolve({ merged: [4, 3, 1, 2], page: 1, hasMore: true });
+    await second;
+    expect(paged.list.value).toEqual([4, 3, 1, 2]);
+    expect(paged.pages.value).toEqual([[4, 3, 1, 2]]);
+    expect(paged.page.value).toBe(1);
+    const third = paged.loadMore();
+    calls[2]!.resolve({ merged: [5, 4, 3, 1, 2], page: 2, hasMore: false });
+    await third;
+    await paged.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(paged.list.value).toEqual([5, 4, 3, 1, 2]);
+    expect(paged.hasMore.value).toBe(false);
+    expect(paged.loading.value).toBe(false);
   });
 });
 

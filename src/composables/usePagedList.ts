@@ -16,7 +16,9 @@
  *   a missing list counts as empty. A rejection is a failed load. It may give the page as
  *   `{ list, total }` instead: then more pages follow exactly while fewer items are shown
  *   than `total` (a missing or unreadable total ends the paging). `KEEP_LIST` applies
- *   nothing (an answer without data).
+ *   nothing (an answer without data). A list that merges its pages by rules of its own (one
+ *   record per key, sorted anew) gives `{ merged, page, hasMore }` instead: the whole list
+ *   to show, the page it counts as loaded and whether more follow.
  * - `onError(error)`: called for a failed load that is still the latest one (log it there).
  * - `resetOvertakes` (false): when true a reset is sent even while a load runs and the
  *   older answer is dropped (lists whose filters change); when false a load asked for while
@@ -80,9 +82,16 @@ export interface CountedPage<T> {
   total?: unknown;
 }
 
+/** A page its list has merged itself: the whole list shown after it. */
+export interface MergedPage<T> {
+  merged: readonly T[];
+  page: number;
+  hasMore: boolean;
+}
+
 export interface PagedListOptions<T> {
   pageSize: number;
-  fetchPage: (page: number) => Promise<readonly T[] | CountedPage<T> | typeof KEEP_LIST | null | undefined>;
+  fetchPage: (page: number) => Promise<readonly T[] | CountedPage<T> | MergedPage<T> | typeof KEEP_LIST | null | undefined>;
   onError?: (error: unknown) => void;
   resetOvertakes?: boolean;
   emptyOnFailedReset?: boolean;
@@ -141,6 +150,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       const answer = await options.fetchPage(pageNo);
       if (!isNewest() || answer === KEEP_LIST) return;
+      if (answer && 'merged' in answer) {
+        counted = false;
+        list.value = answer.merged;
+        pages.value = [answer.merged];
+        page.value = answer.page;
+        total.value = 0;
+        hasMore.value = answer.hasMore;
+        return;
+      }
       counted = answer !== null && answer !== undefined && !Array.isArray(answer);
       const items = [...((counted ? (answer as CountedPage<T>).list : (answer as readonly T[] | null | undefined)) ?? [])];
       if (reset) {

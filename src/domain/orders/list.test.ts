@@ -12,7 +12,7 @@ import {
 } from './list';
 
 const order = (row: Partial<OrderRecord> & { id: number }): OrderRecord => row;
-const ids = (list: OrderRecord[]) => list.map((o) => `${o.order_type}-${o.id}`);
+const ids = (list: readonly OrderRecord[]) => list.map((o) => `${o.order_type}-${o.id}`);
 const EMPTY = { list: [], page: 0, hasMore: true };
 
 describe('resolveOrderTabIndex', () => {

@@ -59,7 +59,7 @@ export function sortOrdersByTime(orders: readonly OrderRecord[]): OrderRecord[] 
 export type FamilyAnswer = OrderListPage | null | undefined;
 
 export interface TabPageState {
-  list: OrderRecord[];
+  list: readonly OrderRecord[];
   page: number;
   hasMore: boolean;
 }
