@@ -1,6 +1,6 @@
 // The club mode of the expert page: the club's header, banners, group buys and posts, the
 // 团购 / 动态 section tabs that stick under the bar and follow the scroll, and the two entries.
-import { computed, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import {
   fetchCommunityBanners,
   fetchCommunityCategoryList,
@@ -10,10 +10,11 @@ import {
   type CommunityCategoryRecord,
 } from '@/api/community';
 import { readListAnswer } from '@/api/list';
+import { useStickySectionTabs, type SectionTabElements } from '@/composables/useStickySectionTabs';
 import { writeLog } from '@/core/log';
 import { pushPage } from '@/core/navigation';
-import { rpxToPx, setNavigationBarColor, setNavigationBarTitle } from '@/platform';
-import { getElementRect, pageScrollTo, showToast } from '@/platform/services';
+import { setNavigationBarColor, setNavigationBarTitle } from '@/platform';
+import { showToast } from '@/platform/services';
 import {
   CLUB_FALLBACK_TITLE,
   applyLikeAnswer,
@@ -26,27 +27,18 @@ import {
   type GroupBuyWithReward,
 } from '@/domain/community/expert-detail';
 import { buildMerchantGroupBuys } from '@/domain/store/merchant';
-import { isSectionTabsFixed, resolveActiveSectionTab, sectionScrollTarget } from '@/domain/services/category';
 import { toFiniteNumber } from '@/shared/numbers';
 import { colors } from '@/styles/colors';
 
 export type SectionTab = 'group_buy' | 'dynamic';
 
-const TAB_LEAD_UNITS = 24;
-const TAB_SCROLL_MS = 260;
 const CLUB_BAR = { frontColor: colors.hostText, backgroundColor: colors.surface };
 
-/** The elements the section tabs are measured against. */
-export interface ClubPageElements {
-  root: Ref<HTMLElement | null>;
-  tabsSlot: Ref<HTMLElement | null>;
-  tabsBar: Ref<HTMLElement | null>;
-  groupBuySection: Ref<HTMLElement | null>;
-  dynamicSection: Ref<HTMLElement | null>;
-}
-
-/** `expert` is the page's header, which the club fills; `navHeight` the bar the tabs stick under. */
-export function useClubPage(expert: Ref<ExpertHeader>, navHeight: Ref<number>, els: ClubPageElements) {
+/**
+ * `expert` is the page's header, which the club fills; `navHeight` the bar the tabs stick under;
+ * `els` the page, the tabs and the group-buy and post sections.
+ */
+export function useClubPage(expert: Ref<ExpertHeader>, navHeight: Ref<number>, els: SectionTabElements) {
   const categoryId = ref(0);
   const categoryDetail = shallowRef<CommunityCategoryRecord | null>(null);
   const categoryBanners = shallowRef<BannerRecord[]>([]);
@@ -56,15 +48,14 @@ export function useClubPage(expert: Ref<ExpertHeader>, navHeight: Ref<number>, e
   const categoryGroupBuyLoading = ref(false);
   const categoryPosts = shallowRef<PostCard[]>([]);
   const categoryPostLoading = ref(false);
-  const categoryActiveTab = ref<SectionTab>('group_buy');
-  const tabsFixed = ref(false);
-  const tabsTop = ref(0);
-  const tabsHeight = ref(52);
-  const groupBuySectionTop = ref(0);
-  const dynamicSectionTop = ref(0);
-  const currentScrollTop = ref(0);
-
   const categoryMode = computed(() => categoryId.value > 0);
+  const tabs = useStickySectionTabs<SectionTab>({
+    tabs: ['group_buy', 'dynamic'],
+    els,
+    barOverlay: () => navHeight.value,
+    shown: () => categoryMode.value,
+  });
+  const { measureAfterRender } = tabs;
 
   // ---- loads ----
   async function loadCategoryDetail(): Promise<void> {
@@ -132,45 +123,6 @@ export function useClubPage(expert: Ref<ExpertHeader>, navHeight: Ref<number>, e
     }, '获取分类社区内容失败:');
   }
 
-  // ---- section tabs ----
-  async function measureCategoryAnchors(): Promise<void> {
-    if (!categoryMode.value) return;
-    const { root, tabsSlot, tabsBar, groupBuySection, dynamicSection } = els;
-    const [page, slot, bar, groupBuy, dynamic] = await Promise.all(
-      [root, tabsSlot, tabsBar, groupBuySection, dynamicSection].map((el) => (el.value ? getElementRect(el.value) : Promise.resolve(null))),
-    );
-    // offsets in the content area under the bar, which lies over the page's top
-    const origin = (page?.top ?? 0) + navHeight.value;
-    const at = (rect: { top: number } | null, keep: number) => (rect ? Math.max(0, Math.round(rect.top - origin)) : keep);
-    tabsTop.value = at(slot ?? null, tabsTop.value);
-    groupBuySectionTop.value = at(groupBuy ?? null, groupBuySectionTop.value);
-    dynamicSectionTop.value = at(dynamic ?? null, dynamicSectionTop.value);
-    if (bar && bar.height > 0) tabsHeight.value = Math.round(bar.height);
-  }
-
-  async function measureAfterRender(): Promise<void> {
-    await nextTick();
-    await measureCategoryAnchors();
-  }
-
-  function anchors() {
-    return { tabsTop: tabsTop.value, tabsHeight: tabsHeight.value, dynamicSectionTop: dynamicSectionTop.value };
-  }
-
-  async function switchCategoryTab(tab: SectionTab): Promise<void> {
-    if (!categoryMode.value) return;
-    categoryActiveTab.value = tab;
-    await measureAfterRender();
-    const sectionTop = tab === 'dynamic' ? dynamicSectionTop.value : groupBuySectionTop.value;
-    await pageScrollTo({ scrollTop: sectionScrollTarget(sectionTop, tabsHeight.value), duration: TAB_SCROLL_MS });
-  }
-
-  function handleScroll(top: number): void {
-    currentScrollTop.value = top;
-    tabsFixed.value = isSectionTabsFixed(top, anchors());
-    categoryActiveTab.value = resolveActiveSectionTab(top, anchors(), rpxToPx(TAB_LEAD_UNITS)) === 'dynamic' ? 'dynamic' : 'group_buy';
-  }
-
   // ---- entries ----
   function openMessageBoard(): void {
     pushPage('pages/community/publish', { mode: 'message', category_id: categoryId.value }).catch(() => undefined);
@@ -208,11 +160,11 @@ export function useClubPage(expert: Ref<ExpertHeader>, navHeight: Ref<number>, e
     categoryGroupBuyLoading,
     categoryPosts,
     categoryPostLoading,
-    categoryActiveTab,
-    tabsFixed,
+    categoryActiveTab: tabs.activeTab,
+    tabsFixed: tabs.tabsFixed,
     measureAfterRender,
-    switchCategoryTab,
-    handleScroll,
+    switchCategoryTab: tabs.switchTab,
+    handleScroll: tabs.handleScroll,
     openMessageBoard,
     openMerchant,
     applyLike,

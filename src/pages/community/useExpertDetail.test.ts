@@ -39,7 +39,7 @@ vi.mock('@/api/community', () => api);
 const { useExpertDetail } = await import('./useExpertDetail');
 
 function setup() {
-  const els = { root: ref(null), tabsSlot: ref(null), tabsBar: ref(null), groupBuySection: ref(null), dynamicSection: ref(null) };
+  const els = { root: ref(null), tabsSlot: ref(null), tabsBar: ref(null), firstSection: ref(null), secondSection: ref(null) };
   return useExpertDetail(els);
 }
 

@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue';
 import { toggleCommunityPostLike } from '@/api/community';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
+import type { SectionTabElements } from '@/composables/useStickySectionTabs';
 import { writeLog } from '@/core/log';
 import { pushPage } from '@/core/navigation';
 import { readRouteQuery } from '@/core/routes';
@@ -19,12 +20,12 @@ import {
   type ExpertPostCard as PostCard,
 } from '@/domain/community/expert-detail';
 import { readText, toFiniteNumber } from '@/shared/numbers';
-import { useClubPage, type ClubPageElements } from './useClubPage';
+import { useClubPage } from './useClubPage';
 import { useUserProfile } from './useUserProfile';
 
 const BAR_PX = 44;
 
-export function useExpertDetail(els: ClubPageElements) {
+export function useExpertDetail(els: SectionTabElements) {
   const expert = ref(emptyExpertHeader());
   const navOpacity = ref(0);
   const statusBarHeight = useStatusBarHeight(0);
