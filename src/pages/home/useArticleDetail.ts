@@ -12,6 +12,7 @@ import { resolveArticleCoverMedia } from '@/shared/cover-media';
 import { readText, toFiniteNumber } from '@/shared/numbers';
 import { DEFAULT_ARTICLE_CONTENT, splitArticleContent } from '@/domain/article/content-blocks';
 import { formatArticleTime } from '@/domain/article/format';
+import { errorText } from '@/shared/errors';
 import {
   buildPreviewList,
   isRewardEligible,
@@ -150,8 +151,7 @@ export function useArticleDetail() {
       showToast({ title: `已领取${points}积分`, icon: 'none' });
     } catch (error) {
       writeLog('error', __LOG_AT__, '领取阅读奖励失败:', error);
-      const text = error instanceof Error ? error.message : '';
-      showToast({ title: text || '领取失败', icon: 'none' });
+      showToast({ title: errorText(error) || '领取失败', icon: 'none' });
     } finally {
       claiming.value = false;
     }
