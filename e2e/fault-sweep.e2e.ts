@@ -1,13 +1,9 @@
 // Every route of the route table, opened by its address, under a sound and three failing
 // backends: the page never throws, never stays blank and never keeps a loading mark.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { ROUTE_TABLE, type RoutePath } from '../src/core/routes';
 import { test, expect, openApp, settle, type FaultKind } from './fixtures';
 import { PROBE_PAGE, sampleAddress, seedSamples } from './harness/route-samples';
-
-const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
 type Backend = 'normal' | Extract<FaultKind, 'status500' | 'malformed' | 'drop'>;
 const BACKENDS: Backend[] = ['normal', 'status500', 'malformed', 'drop'];
@@ -66,14 +62,10 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { __toasts: Set<string> }).__toasts]);
 }
 
-const built = (path: string) => existsSync(`${SRC}${path}.vue`);
-
 for (const backend of BACKENDS) {
   test.describe(`fault sweep, backend ${backend}`, () => {
     for (const { path } of ROUTE_TABLE) {
       test(path, async ({ page, server }) => {
-        // a route without its screen shows the platform's placeholder
-        test.skip(!built(path), 'screen not built yet');
         const address = sampleAddress(path, await seedSamples(server));
         const { token, user_info } = await server.login();
         if (backend !== 'normal') await server.fault({ path: '/api/*', kind: backend, times: 0 });

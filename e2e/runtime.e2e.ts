@@ -26,13 +26,6 @@ test('the five tabs switch by the tab bar; the services tab has the platform bar
     await expect(topPage(page)).toHaveAttribute('data-route', tab.route);
     await expect(topPage(page).locator('.platform-tabbar__item--selected')).toHaveText(tab.text);
     await expect(page).toHaveURL(new RegExp(`#/${tab.route}$`));
-    // a tab whose screen is not built yet shows its placeholder
-    const placeholder = topPage(page).locator('.platform-placeholder');
-    if ((await placeholder.count()) > 0) {
-      await expect(placeholder).toHaveText(tab.route === 'pages/server/index' ? '生活服务' : tab.text);
-      // a tab is a root: the tab bar leads on, no back control
-      await expect(placeholder.locator('.platform-placeholder__back')).toHaveCount(0);
-    }
     const bar = topPage(page).locator('.platform-navbar');
     if (tab.route === 'pages/server/index') {
       await expect(bar.locator('.platform-navbar__title')).toHaveText('生活服务');
@@ -46,24 +39,9 @@ test('the five tabs switch by the tab bar; the services tab has the platform bar
   await expect(page.locator('.platform-page:visible')).toHaveCount(1);
 });
 
-test('a route without a screen shows its placeholder with the bar title', async ({ page, app }) => {
+test('a route with the platform bar shows its bar title', async ({ page, app }) => {
   await app.open('/pages/mine/settings-about');
   await expect(topPage(page).locator('.platform-navbar__title')).toHaveText('关于我们');
-  // the placeholder stands only until the screen is built
-  const placeholder = topPage(page).locator('.platform-placeholder');
-  if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText('关于我们');
-});
-
-test('a route with its own bar and no screen yet shows its name and a back control', async ({ page, app }) => {
-  await app.open('/pages/ai/search');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/ai/search');
-  const placeholder = topPage(page).locator('.platform-placeholder');
-  // the placeholder stands only until the screen is built
-  test.skip((await placeholder.count()) === 0, 'the screen is built');
-  await expect(placeholder).toHaveText('搜索对话');
-  await expect(placeholder).not.toContainText('pages/');
-  await placeholder.locator('.platform-placeholder__back').click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
 });
 
 test('a deep link opens its page with the query as written; the back button then goes to the home tab', async ({ page, app }) => {

@@ -5,7 +5,7 @@
 // The app and the anchor are built into .tmp/bench-dist and served by one stand-in in test
 // mode, compressed and cached as a deployment would.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -68,8 +68,6 @@ async function main() {
   await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
   // the anchor is built by the same toolchain and served beside the app
   await build({ root: join(root, 'scripts/bench/anchor'), logLevel: 'warn', build: { outDir: join(out, 'anchor'), emptyOutDir: true } });
-  const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'));
-  const built = (route) => `src/${route}.vue` in manifest;
 
   const version = consentVersion();
   const standIn = await startStandIn(out);
@@ -90,10 +88,10 @@ async function main() {
         browser,
         standIn.url,
         [
-          { title: 'article detail', from: 'pages/home/index', item: '[data-pane="jianwen"] .jianwen-card', route: 'pages/home/article-detail', built: built('pages/home/article-detail') },
-          { title: 'goods detail', from: 'pages/store/index', item: '.store-goods', route: 'pages/store/detail', built: built('pages/store/detail') },
-          { title: 'checkout', from: 'pages/store/detail?id=1', item: '.buy-bar__button', route: 'pages/store/order', built: built('pages/store/order'), initArg: session },
-          { title: 'post detail', from: 'pages/community/index', item: '.post-card', route: 'pages/community/post-detail', built: built('pages/community/post-detail') },
+          { title: 'article detail', from: 'pages/home/index', item: '[data-pane="jianwen"] .jianwen-card', route: 'pages/home/article-detail' },
+          { title: 'goods detail', from: 'pages/store/index', item: '.store-goods', route: 'pages/store/detail' },
+          { title: 'checkout', from: 'pages/store/detail?id=1', item: '.buy-bar__button', route: 'pages/store/order', initArg: session },
+          { title: 'post detail', from: 'pages/community/index', item: '.post-card', route: 'pages/community/post-detail' },
         ],
         { initScript: setStorage, initArg: { app_privacy_consent_version: version } },
       );

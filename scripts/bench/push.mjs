@@ -128,10 +128,6 @@ export async function benchPush(browser, baseUrl, targets, { runs = 7, initScrip
   console.log(`Push and pop of detail screens, main-thread ms; tap to the next screen's first frame, wall-clock ms; JS the first push loads (median of ${runs})`);
   const figures = {};
   for (const target of targets) {
-    if (!target.built) {
-      console.log(`  ${target.title.padEnd(16)} not built yet`);
-      continue;
-    }
     const rs = [];
     for (let i = 0; i < runs; i += 1) rs.push(await oneRun(browser, baseUrl, target, initScript, initArg));
     const f = {

@@ -11,10 +11,6 @@ import { SVG_ICONS } from '@/shared/svg-icons';
 const PUBLIC_DIR = resolve(process.cwd(), 'public');
 const SRC_DIR = resolve(process.cwd(), 'src');
 
-// Routes whose screen is not written yet: the platform shows its placeholder there.
-// Drop a line when its screen lands (a stale line fails nothing, but says what is left).
-const NOT_YET_BUILT = new Set<string>([]);
-
 const OWN_BAR = [
   'pages/home/index',
   'pages/store/index',
@@ -42,8 +38,8 @@ describe('ROUTE_TABLE', () => {
     expect(ROUTE_PATHS.filter((p) => !/^pages\/[a-z]+\/[a-z-]+$/.test(p))).toEqual([]);
   });
 
-  it('has a screen file for every route that is not a known placeholder, and a route for every screen file', () => {
-    const missing = ROUTE_PATHS.filter((path) => !NOT_YET_BUILT.has(path) && !existsSync(resolve(SRC_DIR, `${path}.vue`)));
+  it('has a screen file for every route, and a route for every screen file', () => {
+    const missing = ROUTE_PATHS.filter((path) => !existsSync(resolve(SRC_DIR, `${path}.vue`)));
     expect(missing).toEqual([]);
     const screens = readdirSync(resolve(SRC_DIR, 'pages'), { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('.vue'))

@@ -13,7 +13,7 @@ type NoQuery = { [key: string]: never };
 type RouteExtras = Omit<RouteEntry, 'path' | 'title' | 'tabIndex' | 'isRoot'>;
 
 /** One route; `Q` (type only) is the query its openers pass. */
-export interface RouteDef<Q, Tab extends boolean = boolean> {
+interface RouteDef<Q, Tab extends boolean = boolean> {
   readonly entry: Omit<RouteEntry, 'path'>;
   readonly tab: Tab;
   readonly query?: Q;
@@ -55,8 +55,7 @@ const ROUTES = {
   'pages/login/user-agreement': bar('用户协议', { windowBackground: colors.surface }),
   'pages/home/search': own<{ keyword?: string }>('搜索', WHITE_PAGE),
   'pages/ai/robot': own<{ conversation_id?: Id }>(undefined, WHITE_PAGE),
-  // no title of its own; the name stands in until its screen is built
-  'pages/ai/search': own(undefined, { name: '搜索对话' }),
+  'pages/ai/search': own(),
   'pages/store/goods-search': own<{ keyword?: string }>('商品搜索'),
   'pages/home/search-history': bar('搜索历史', { windowBackground: colors.page, barBackground: colors.page }),
   'pages/home/article-detail': bar<{ id?: Id; /** JSON record, only without id */ article?: string }>('文章详情', NO_PAGE_PULL),

@@ -17,7 +17,7 @@ export interface RouteEntry {
   path: string;
   /** platform bar title; absent means the global title */
   title?: string;
-  /** what a route without its screen yet shows when it has no title (its tab text serves tabs) */
+  /** what a route without a screen module shows when it has no title (its tab text serves tabs) */
   name?: string;
   /** the screen draws its own top bar; the platform shows none */
   ownBar?: boolean;
