@@ -4,10 +4,10 @@ import { SESSION_EXPIRED_MSG, type StandInContext } from './context';
 import { installTestData } from './test-data';
 
 /** Faults a route carries out itself, mid-answer (read them with routeFaultOf). */
-export const ROUTE_FAULT_KINDS = ['streamDrop', 'streamError', 'streamMetaError', 'wholeJson'] as const;
+const ROUTE_FAULT_KINDS = ['streamDrop', 'streamError', 'streamMetaError', 'wholeJson'] as const;
 export type RouteFaultKind = (typeof ROUTE_FAULT_KINDS)[number];
-export const FAULT_KINDS = ['status500', 'slow', 'malformed', 'empty', 'code401', 'drop', ...ROUTE_FAULT_KINDS] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+const FAULT_KINDS = ['status500', 'slow', 'malformed', 'empty', 'code401', 'drop', ...ROUTE_FAULT_KINDS] as const;
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   /** the request path without query; a trailing "*" matches every path that starts so */

@@ -17,7 +17,7 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 }
 
 /** A soft two-colour picture, the same for the same name. */
-export function drawDemoPicture(name: string, width: number, height: number): Buffer {
+function drawDemoPicture(name: string, width: number, height: number): Buffer {
   const seed = hash(name);
   const from = hsl(seed % 360, 0.55, 0.62);
   const to = hsl((seed % 360) + 40 + ((seed >> 9) % 80), 0.5, 0.45);

@@ -14,8 +14,6 @@ type SchemaError = FastifySchemaValidationError & { parentSchema?: object; data?
 type Limits = { minimum?: number; maximum?: number };
 
 export const int = (limits: Limits = {}) => ({ type: 'integer', ...limits }) as const;
-export const num = (limits: Limits = {}) => ({ type: 'number', ...limits }) as const;
-export const bool = () => ({ type: 'boolean' }) as const;
 /** A text field; every one has a length limit, so no request can store or echo megabytes. */
 export const text = (rules: { maxLength: number; minLength?: number; pattern?: string; description?: string }) =>
   ({ type: 'string', ...rules }) as const;
@@ -75,7 +73,7 @@ export function methodProblem(method: string, path: string, allowed: string[]): 
 }
 
 /** The Chinese text of the first schema error of a request part. */
-export function describeSchemaError(error: SchemaError, part: string): string {
+function describeSchemaError(error: SchemaError, part: string): string {
   const where = PART_NAMES[part] ?? part;
   const field = error.instancePath
     .split('/')

@@ -31,7 +31,7 @@ export interface StandInUser extends UserRecord {
 }
 
 export const DEMO_MOBILE = '13800000000';
-export const DEMO_PASSWORD = 'abc12345';
+const DEMO_PASSWORD = 'abc12345';
 
 function seedUsers(): StandInUser[] {
   return [

@@ -3,10 +3,7 @@
 import { getStorageSync, type AppLifecycle } from '@/platform';
 import { relaunchPage } from '@/core/navigation';
 import { writeLog } from '@/core/log';
-import { pageAddress } from '@/core/routes';
 import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/session';
-
-export const PRIVACY_CONSENT_PAGE_PATH = pageAddress('pages/login/privacy-consent');
 
 function logConsentFailure(error: unknown): void {
   writeLog('error', __LOG_AT__, 'privacy consent check failed', error);

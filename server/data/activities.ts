@@ -161,8 +161,6 @@ export interface ActivityDetailFields {
 export const MULTI_SESSION_ACTIVITY_ID = 2;
 /** No bookable session at all. */
 export const NO_SESSION_ACTIVITY_ID = 4;
-/** `price` 40 with `price_max` 0: costs money, so never "免费". */
-export const ZERO_MAX_ACTIVITY_ID = 9;
 
 function session(activityId: number, n: number, fields: Partial<SeedSession>): SeedSession {
   return {
@@ -195,7 +193,7 @@ function specialSessions(): Map<number, SeedSession[]> {
   ]);
 }
 
-export function seedActivityDetails(): Map<number, ActivityDetailFields> {
+function seedActivityDetails(): Map<number, ActivityDetailFields> {
   return new Map([[MULTI_SESSION_ACTIVITY_ID, { ticket_notice: '  请提前15分钟到达集合点\n\n  比赛全程约5公里，请穿运动鞋  \n', points_cash_rate: 100 }]]);
 }
 

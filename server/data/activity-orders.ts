@@ -57,7 +57,7 @@ export interface ActivityOrderBook {
 export const activityOrdersCollection = defineCollection('activityOrders', (): ActivityOrderBook => ({ list: [], nextId: 1 }));
 
 /** Points per yuan, as the points summary serves it. */
-export const ACTIVITY_POINTS_CASH_RATE = 88;
+const ACTIVITY_POINTS_CASH_RATE = 88;
 
 /** The merchant who checks tickets in at the venues of the stand-in. */
 export const ACTIVITY_MERCHANT_ID = 1;
@@ -93,7 +93,7 @@ export function priceActivityOrder(price: number, quantity: number, availablePoi
   return { ok: true, price, total, pay: Math.max(0, roundToCents(total - deduct)), usedPoints: usePoints, deduct };
 }
 
-export function newActivityOrderNo(id: number, now = new Date()): string {
+function newActivityOrderNo(id: number, now = new Date()): string {
   return `AC${zoneDateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
 }
 

@@ -25,7 +25,7 @@ export interface AddressBook {
 }
 
 /** The demo user (id 1) has three addresses; everyone else starts with none. */
-export function seedAddresses(): AddressBook {
+function seedAddresses(): AddressBook {
   const entry = (fields: Partial<StandInAddress> & Pick<StandInAddress, 'id' | 'name'>): StandInAddress => ({
     user_id: 1,
     mobile: '',

@@ -103,7 +103,7 @@ export interface ArticleDetailFields {
 /** Article with body blocks of every kind and a reading reward. */
 export const MIXED_ARTICLE_ID = 1;
 /** Article with a short reading reward and no body of its own. */
-export const QUICK_REWARD_ARTICLE_ID = 3;
+const QUICK_REWARD_ARTICLE_ID = 3;
 
 const MIXED_BODY = [
   '<p style="font-size:16px;line-height:1.8">老城区夜市将在本周末重新开放，摊位从原来的六十个增加到一百二十个。</p>',
@@ -118,7 +118,7 @@ function defaultBody(article: SeedArticle): string {
   return `<p>${article.summary}</p><p>更多内容请关注平台后续更新。</p>`;
 }
 
-export function seedArticleDetails(): Map<number, ArticleDetailFields> {
+function seedArticleDetails(): Map<number, ArticleDetailFields> {
   const details = new Map<number, ArticleDetailFields>();
   for (const article of seedArticles()) {
     details.set(article.id, { content: defaultBody(article), reward_points: 0, reward_wait_seconds: 0 });

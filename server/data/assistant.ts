@@ -7,7 +7,7 @@ import { seedGoods } from './goods';
 import { seedDay } from './seed';
 
 export const NEW_TITLE = '新对话';
-export const TITLE_UNITS = 30;
+const TITLE_UNITS = 30;
 
 export interface StoredConversation {
   id: number;
@@ -54,7 +54,7 @@ export interface AssistantData {
   seq: number;
 }
 
-export function activityCard(id: number): DemoCard {
+function activityCard(id: number): DemoCard {
   const activity = seedActivities().find((a) => a.id === id) ?? seedActivities()[0]!;
   const category = seedActivityCategories().find((c) => c.id === activity.category_id);
   const price = Number(activity.price);
@@ -72,7 +72,7 @@ export function activityCard(id: number): DemoCard {
   };
 }
 
-export function articleCard(id: number): DemoCard {
+function articleCard(id: number): DemoCard {
   const article = seedArticles().find((a) => a.id === id) ?? seedArticles()[0]!;
   const category = seedArticleCategories().find((c) => c.id === article.category_id);
   return {
@@ -89,7 +89,7 @@ export function articleCard(id: number): DemoCard {
   };
 }
 
-export function goodsCard(id: number): DemoCard {
+function goodsCard(id: number): DemoCard {
   const goods = seedGoods().find((g) => g.id === id) ?? seedGoods()[0]!;
   return {
     type: 'goods',

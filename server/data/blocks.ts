@@ -25,12 +25,12 @@ export interface BlockEntry {
   seq: number;
 }
 
-export interface BlockBook {
+interface BlockBook {
   list: BlockEntry[];
   nextSeq: number;
 }
 
-export const blocksCollection = defineCollection('blocks', (): BlockBook => ({ list: [], nextSeq: 1 }));
+const blocksCollection = defineCollection('blocks', (): BlockBook => ({ list: [], nextSeq: 1 }));
 
 function findBlock(book: BlockBook, userId: number, targetId: number): BlockEntry | undefined {
   return book.list.find((b) => b.user_id === userId && b.target_user_id === targetId);

@@ -51,7 +51,7 @@ export interface CommunityPost {
 }
 
 /** Authors that are not accounts of the stand-in; their ids stay clear of the accounts'. */
-export function seedCommunityAuthors(): CommunityAuthor[] {
+function seedCommunityAuthors(): CommunityAuthor[] {
   const author = (id: number, nickname: string, intro: string, extra: Partial<CommunityAuthor> = {}): CommunityAuthor => ({
     id,
     nickname,
@@ -73,7 +73,7 @@ export function seedCommunityAuthors(): CommunityAuthor[] {
   ];
 }
 
-export function seedCommunityClubs(): CommunityClub[] {
+function seedCommunityClubs(): CommunityClub[] {
   const club = (id: number, name: string, description: string, extra: Partial<CommunityClub> = {}): CommunityClub => ({
     id,
     name,
@@ -186,7 +186,7 @@ export interface CommunityBanner {
   target_params: Record<string, string | number> | null;
 }
 
-export function seedCommunityBanners(): CommunityBanner[] {
+function seedCommunityBanners(): CommunityBanner[] {
   const banner = (id: number, category_id: number, title: string, jump_type: number, extra: Partial<CommunityBanner> = {}): CommunityBanner => ({
     id,
     category_id,

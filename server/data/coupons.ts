@@ -35,7 +35,7 @@ export interface HeldCoupon {
 const VALID_UNTIL = '2027-06-30 23:59:59';
 
 /** Every kind and both scopes; goods ids as numbers, as texts and mixed. */
-export function seedPlatformCoupons(): PlatformCoupon[] {
+function seedPlatformCoupons(): PlatformCoupon[] {
   const coupon = (row: Partial<PlatformCoupon> & Pick<PlatformCoupon, 'id' | 'title' | 'type'>): PlatformCoupon => ({
     amount: 0,
     discount: 0,
@@ -60,7 +60,7 @@ export function seedPlatformCoupons(): PlatformCoupon[] {
 }
 
 /** The demo user holds unused, used and expired coupons. */
-export function seedHeldCoupons(): HeldCoupon[] {
+function seedHeldCoupons(): HeldCoupon[] {
   const held = (id: number, couponId: number, status: number, expire = VALID_UNTIL): HeldCoupon => ({
     id,
     user_id: 1,

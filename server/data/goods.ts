@@ -46,7 +46,7 @@ export interface Goods {
 }
 
 /** 12 top-level categories (so the grid shows "更多") and two children that it leaves out. */
-export function seedGoodsCategories(): GoodsCategoryRecord[] {
+function seedGoodsCategories(): GoodsCategoryRecord[] {
   const names = ['水果蔬菜', '肉禽水产', '酒水饮料', '速冻食品', '粮油调味', '休闲零食', '日用百货', '鲜花蛋糕', '美妆个护', '茶叶冲饮', '手作文创', '家居家纺'];
   const top = names.map((name, i) => ({ id: i + 1, name, icon: '', parent_id: 0, sort: i + 1 }));
   // one category brings an icon of its own

@@ -13,7 +13,7 @@ export interface InfoPost {
   contact_mobile: string;
 }
 
-export function seedInfoPosts(): InfoPost[] {
+function seedInfoPosts(): InfoPost[] {
   return [
     {
       id: 1,

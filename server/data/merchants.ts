@@ -49,7 +49,7 @@ type MerchantRow = Partial<Merchant> & Pick<Merchant, 'id' | 'name'>;
  * 14 merchants (two pages of ten): covers from each of the three candidates and none, hours
  * and tags present and missing, all with a phone and a position in the city.
  */
-export function seedMerchants(): Merchant[] {
+function seedMerchants(): Merchant[] {
   const merchant = (row: MerchantRow): Merchant => ({
     cover: demoImage(`merchant-${row.id}`, 640, 360),
     front_image: '',
@@ -85,7 +85,7 @@ export function seedMerchants(): Merchant[] {
 
 type GroupBuyRow = Partial<GroupBuy> & Pick<GroupBuy, 'id' | 'merchant_id' | 'title' | 'price'>;
 
-export function seedGroupBuys(): GroupBuy[] {
+function seedGroupBuys(): GroupBuy[] {
   const groupBuy = (row: GroupBuyRow): GroupBuy => ({
     subtitle: '',
     cover: demoImage(`group-buy-${row.id}`, 400, 300),

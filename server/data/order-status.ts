@@ -45,7 +45,7 @@ export function isInTab(status: OrderStatus, tab: ListTab | 'all'): boolean {
 }
 
 /** The status of a new order record: paid ones are paid, the rest wait for payment. */
-export function initialStatus(payStatus: number): OrderStatus {
+function initialStatus(payStatus: number): OrderStatus {
   return payStatus === 1 ? 'paid' : 'unpaid';
 }
 

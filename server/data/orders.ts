@@ -122,7 +122,7 @@ export function priceOrder(input: PricingInput): Pricing {
 
 const ORDER_NO_PREFIX: Record<OrderFamily, string> = { goods: 'GO', group_buy: 'GB', service: 'SO' };
 
-export function newOrderNo(family: OrderFamily, id: number, now = new Date()): string {
+function newOrderNo(family: OrderFamily, id: number, now = new Date()): string {
   const day = zoneDateTimeText(now).slice(0, 10).replaceAll('-', '');
   return `${ORDER_NO_PREFIX[family]}${day}${String(id).padStart(6, '0')}`;
 }

@@ -16,7 +16,7 @@ export interface PointsLogEntry {
   create_time: string;
 }
 
-export interface PointsLedger {
+interface PointsLedger {
   list: PointsLogEntry[];
   nextId: number;
 }
@@ -51,7 +51,7 @@ const DEMO_HISTORY: Array<PointsChange & { day: number; time: string }> = [
   { day: -1, time: '21:10:00', type: 1, points: 5, source: '', description: '' },
 ];
 
-export const DEMO_USER_ID = 1;
+const DEMO_USER_ID = 1;
 
 function seedLedger(): PointsLedger {
   const list = DEMO_HISTORY.map(({ day, time, ...change }, index) => entryOf(index + 1, DEMO_USER_ID, change, seedAt(day, time))).reverse();
@@ -62,7 +62,7 @@ function entryOf(id: number, userId: number, change: PointsChange, createTime: s
   return { id, user_id: userId, description: '', remark: '', ...change, create_time: createTime };
 }
 
-export const pointsLedgerCollection = defineCollection('pointsLedger', seedLedger);
+const pointsLedgerCollection = defineCollection('pointsLedger', seedLedger);
 
 /** Writes one change of a balance into the account's history (the balance itself changes where it changes). */
 export function recordPointsChange(store: Store, userId: number, change: PointsChange, now = new Date()): PointsLogEntry {

@@ -5,7 +5,7 @@ import { pastSeedAt } from './seed';
 
 export const HOT_WORDS = ['夜市', '亲子', '咖啡', '徒步', '市集', '烘焙', '音乐会', '露营', '书店', '早茶', '骑行', '剪纸', '古琴', '陶艺'];
 
-export interface HistorySeedEntry {
+interface HistorySeedEntry {
   keyword: string;
   /** days before today */
   daysAgo: number;
@@ -13,7 +13,7 @@ export interface HistorySeedEntry {
 }
 
 /** The demo user's saved searches over three days, newest first. */
-export const DEMO_HISTORY: HistorySeedEntry[] = [
+const DEMO_HISTORY: HistorySeedEntry[] = [
   { keyword: '咖啡', daysAgo: 0, time: '09:10:00' },
   { keyword: '亲子活动', daysAgo: 0, time: '08:30:00' },
   { keyword: '夜市', daysAgo: 1, time: '21:00:00' },

@@ -5,7 +5,7 @@ import { demoImage, seedMinutesAgo } from './seed';
 
 // the seeded posts these threads hang under: 1 is by provider 101, 20 names no author
 export const COMMENTED_POST_ID = 1;
-export const UNSIGNED_POST_ID = 20;
+const UNSIGNED_POST_ID = 20;
 const POST_AUTHOR = { id: 101, nickname: '保洁王师傅', realname: '王建国', avatar: demoImage('provider-101', 200, 200) };
 
 function seedServiceComments(): SeedComment[] {

@@ -67,7 +67,7 @@ export interface ServiceItem {
   detail?: string;
 }
 
-export interface ServicePostAuthor {
+interface ServicePostAuthor {
   id: number;
   nickname: string;
   realname: string;
@@ -98,11 +98,9 @@ export interface ServicePost {
 const ICON = (file: string) => `/static/icons/service/${file}`;
 
 /** An id no item has: a post still links to it. */
-export const UNKNOWN_SERVICE_ITEM_ID = 98;
-/** The category whose album spans several dates. */
-export const ALBUM_CATEGORY_ID = 1;
+const UNKNOWN_SERVICE_ITEM_ID = 98;
 /** An item whose detail body tries to run script. */
-export const HOSTILE_SERVICE_ITEM_ID = 9;
+const HOSTILE_SERVICE_ITEM_ID = 9;
 
 export function seedServiceCategories(): ServiceCategory[] {
   const plain = (id: number, name: string, type: string, icon: string): ServiceCategory => ({ id, name, type, icon: icon ? ICON(icon) : '' });
@@ -175,7 +173,7 @@ const HOSTILE_DETAIL = [
   '<p id="service-hostile-last">正文到此结束。</p>',
 ].join('');
 
-export function seedServiceItems(): ServiceItem[] {
+function seedServiceItems(): ServiceItem[] {
   const item = (id: number, name: string, price: number, stock: number, extra: Partial<ServiceItem> = {}): ServiceItem => ({
     id,
     category_id: 1,

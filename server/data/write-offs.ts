@@ -41,7 +41,7 @@ export interface WriteOffEntry {
 
 export const WRITE_OFF_TYPE_TEXT: Record<WriteOffKind, string> = { group_buy: '团购券', activity: '活动票' };
 
-export function seedRedeemableCodes(): RedeemableCode[] {
+function seedRedeemableCodes(): RedeemableCode[] {
   const code = (row: Partial<RedeemableCode> & Pick<RedeemableCode, 'type' | 'order_no' | 'code' | 'title'>): RedeemableCode => ({
     merchant_id: 1,
     receiver_name: '李明',
@@ -63,7 +63,7 @@ export function seedRedeemableCodes(): RedeemableCode[] {
   ];
 }
 
-export function seedWriteOffEntries(): WriteOffEntry[] {
+function seedWriteOffEntries(): WriteOffEntry[] {
   const entry = (row: Partial<WriteOffEntry> & Pick<WriteOffEntry, 'id' | 'type' | 'title' | 'write_off_time'>): WriteOffEntry => ({
     type_text: WRITE_OFF_TYPE_TEXT[row.type],
     merchant_id: 1,

@@ -27,7 +27,7 @@ export interface CommunityCategoryRecord {
   merchant?: { name?: string | null } | null;
 }
 
-export interface PostAuthor {
+interface PostAuthor {
   id?: Num;
   nickname?: string | null;
   avatar?: string | null;
@@ -93,7 +93,7 @@ export interface ExpertProfileAnswer {
 }
 
 /** 0 none, 1 app page, 2 web page, 3 merchant, 4 club, 5 post, 6 group buy, 7 article, 8 goods, 9 activity, 10 service */
-export type BannerJumpType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
+type BannerJumpType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 
 export interface BannerRecord {
   id?: Num;

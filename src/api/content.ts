@@ -45,7 +45,7 @@ export interface GoodsFields extends GoodsRecord {
   subtitle?: string | null;
 }
 
-export type PromotionTargetType = 'goods' | 'group_buy' | 'activity' | 'service';
+type PromotionTargetType = 'goods' | 'group_buy' | 'activity' | 'service';
 
 /** One entry of the home promotion list. */
 export interface PromotionItem extends GoodsRecord {

@@ -33,12 +33,12 @@ export async function openExternalMap(appLink: string, webLink: string, failureT
   showToast({ title: failureText, icon: 'none' });
 }
 
-export function openAmap(dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
+function openAmap(dest: MapDestination, screen: MapScreen, platform: string): Promise<void> {
   const { appLink, webLink } = buildAmapLinks(dest, screen, platform);
   return openExternalMap(appLink, webLink, '请先安装高德地图');
 }
 
-export function openAppleMap(dest: MapDestination, screen: MapScreen, platform: string, key: MapOptionKey): Promise<void> {
+function openAppleMap(dest: MapDestination, screen: MapScreen, platform: string, key: MapOptionKey): Promise<void> {
   const { appLink, webLink } = buildAppleMapLinks(dest, screen);
   return openExternalMap(appLink, webLink, appleMapFailureText(screen, key, platform));
 }

@@ -8,12 +8,12 @@ import {
 import { normalizeSpeechErrorCode } from '@/domain/assistant/speech-errors';
 import { SPEECH_LANG, type SpeechCallbacks, type SpeechRecognizer } from '@/domain/assistant/voice';
 
-export { SPEECH_ERROR_TEXTS, formatSpeechError, normalizeSpeechErrorCode } from '@/domain/assistant/speech-errors';
+export { formatSpeechError } from '@/domain/assistant/speech-errors';
 
-export const SPEECH_PLUGIN_NAME = 'robotSystemSpeech';
+const SPEECH_PLUGIN_NAME = 'robotSystemSpeech';
 
 /** What the app relies on of the native plugin; a shell may offer more or less. */
-export interface RobotSpeechPlugin {
+interface RobotSpeechPlugin {
   isSupported?: () => unknown;
   requestPermission?: (permissionCallback: (answer: unknown) => void) => void;
   start?: (lang: string, eventCallback: (event: SpeechPluginEvent) => void) => void;
@@ -28,7 +28,7 @@ export interface SpeechPluginEvent {
   error?: string;
 }
 
-export function getSpeechPlugin(): RobotSpeechPlugin | null {
+function getSpeechPlugin(): RobotSpeechPlugin | null {
   const plugin = requireNativePlugin<RobotSpeechPlugin>(SPEECH_PLUGIN_NAME);
   return plugin && typeof plugin === 'object' ? plugin : null;
 }

@@ -31,7 +31,7 @@ import { Typewriter, type TypewriterTimers } from '@/domain/assistant/typewriter
 export const STREAM_FAILED_REPLY_TEXT = 'AI流式响应失败，请稍后再试。';
 export const EMPTY_REPLY_TEXT = '我暂时没有生成有效回复，请稍后再试。';
 export const CHAT_UNAVAILABLE_TEXT = 'AI对话服务暂时不可用，请稍后再试。';
-export const COLLAPSED_PAGE_SIZE = 5;
+const COLLAPSED_PAGE_SIZE = 5;
 export const EXPANDED_PAGE_SIZE = 20;
 
 export interface AssistantChatOptions {

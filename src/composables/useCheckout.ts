@@ -17,7 +17,7 @@ import { errorText } from '@/shared/errors';
 import { toFiniteNumber } from '@/shared/numbers';
 import { resolvePayAnswer, resolvePaymentProvider, type PaymentMethodOption } from '@/shared/payment';
 
-export const CREATE_FAILED_TEXT = '创建订单失败';
+const CREATE_FAILED_TEXT = '创建订单失败';
 export const PAY_METHOD_UNAVAILABLE_TEXT = '当前支付方式不可用';
 
 /** A toast without icon; without a duration the toast's own. */
@@ -25,7 +25,7 @@ export function toast(title: string, duration?: number): void {
   showToast({ title, icon: 'none', ...(duration ? { duration } : {}) });
 }
 
-export interface CheckoutEndpoints {
+interface CheckoutEndpoints {
   /** sends the create request of a new order; gives the answer's order */
   create: () => Promise<OrderRecord | undefined>;
   pay: (order: OrderRecord, payType: PayType) => Promise<ApiEnvelope<PayResponse>>;

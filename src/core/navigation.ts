@@ -11,7 +11,7 @@ import {
 } from '@/core/routes';
 import { resolveAppPageLink } from '@/shared/app-link';
 
-export interface PushPageOptions<P extends RoutePath = RoutePath> {
+interface PushPageOptions<P extends RoutePath = RoutePath> {
   /** handlers of the event channel back to the opener */
   events?: Record<string, EventHandler>;
   /** keys whose empty values go into the address as "key=" (other empty values are left out) */

@@ -2,16 +2,15 @@
 import { getCurrentPages, getStorageSync, navigateTo, redirectTo, removeStorageSync, setStorageSync, switchTab } from '@/platform';
 import { REDIRECT_ALLOWED_PATHS, TAB_PAGE_PATHS, buildPagePath, pageAddress } from '@/core/routes';
 
-export const TOKEN_STORAGE_KEY = 'app_token';
-export const USER_INFO_STORAGE_KEY = 'app_user_info';
+const TOKEN_STORAGE_KEY = 'app_token';
+const USER_INFO_STORAGE_KEY = 'app_user_info';
 export const PRIVACY_CONSENT_STORAGE_KEY = 'app_privacy_consent_version';
 /** A new value asks every user for consent again at the next start. */
 export const PRIVACY_CONSENT_VERSION = '2026-06-18';
 
-export const LOGIN_PAGE_PATH = pageAddress('pages/login/index');
-export const HOME_PAGE_PATH = pageAddress('pages/home/index');
+const LOGIN_PAGE_PATH = pageAddress('pages/login/index');
+const HOME_PAGE_PATH = pageAddress('pages/home/index');
 
-export { TAB_PAGE_PATHS, REDIRECT_ALLOWED_PATHS, buildPagePath };
 export { openAppPageLink } from '@/core/navigation';
 
 /** The cached user record; every field may be missing. */

@@ -61,7 +61,7 @@ export let running: Runtime | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 const screens = new Map<string, Component>();
 
-export function fail(api: string, message: string): Error {
+function fail(api: string, message: string): Error {
   return new Error(`${api}:fail ${message}`);
 }
 

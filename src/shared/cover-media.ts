@@ -3,11 +3,10 @@
 import { AVATAR_PLACEHOLDER_PATH } from '@/shared/icons';
 import { readSetText } from './numbers';
 
-export const COVER_DISPLAY_TYPES = ['portrait', 'landscape'] as const;
-export type CoverDisplayType = (typeof COVER_DISPLAY_TYPES)[number];
+export type CoverDisplayType = 'portrait' | 'landscape';
 export type CoverMediaType = 'video' | 'image';
 
-export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v'] as const;
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v'] as const;
 
 /** The article and feed fields that a cover is made from. */
 export interface CoverSourceRecord {

@@ -9,7 +9,7 @@ export const ITEM_DETAIL_PAGES = {
   activity: pageAddress('pages/home/activity-detail'),
   service: pageAddress('pages/server/detail'),
 } as const;
-export type ItemKind = keyof typeof ITEM_DETAIL_PAGES;
+type ItemKind = keyof typeof ITEM_DETAIL_PAGES;
 
 /**
  * The detail link of a promoted item, or null when its kind has no detail page or its id

@@ -4,7 +4,7 @@
 // src/composables/mapNavigation.ts.
 
 /** Our tag in the providers' links. */
-export const MAP_APP_TAG = 'lumivar';
+const MAP_APP_TAG = 'lumivar';
 const AMAP_WEB_BASE = 'https://uri.amap.com';
 const APPLE_MAPS_WEB_BASE = 'http://maps.apple.com/';
 
@@ -43,7 +43,7 @@ export function buildMapOptions(screen: MapScreen, platform: string): MapOption[
 }
 
 /** Degrees as a number; absent, empty or unreadable values are 0. */
-export function readCoordinate(value: unknown): number {
+function readCoordinate(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string' || value.trim() === '') return 0;
   const parsed = Number(value.trim());

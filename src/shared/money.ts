@@ -5,8 +5,6 @@
 
 import { isPresent, toFiniteNumber, toFixedText, toNumericValue } from './numbers';
 
-export { toFiniteNumber } from './numbers';
-
 /** 88 points are worth one yuan unless an item or a checkout says otherwise. */
 export const DEFAULT_POINTS_CASH_RATE = 88;
 

@@ -1,14 +1,14 @@
 // Pay types, providers and the rows of the cashier drawer, shared by every order screen.
 import type { PaymentProvider } from '@/platform/services';
-import type { PayResponse, PayType } from '@/api/orders';
+import type { PayResponse } from '@/api/orders';
 import { toNumericValue } from './numbers';
 
-export type { PaymentProvider, PayType };
+export type { PaymentProvider };
 
 export const PAY_TYPE_WECHAT = 1;
 export const PAY_TYPE_ALIPAY = 2;
 
-export type PaymentMethodCode = 'alipay' | 'wechat' | 'points';
+type PaymentMethodCode = 'alipay' | 'wechat' | 'points';
 
 /** One row of the cashier drawer. */
 export interface PaymentMethodOption {
@@ -34,9 +34,9 @@ export interface CashierRow {
   icon: string;
 }
 
-export const PAY_METHOD_SORT_ORDER: Readonly<Record<string, number>> = { alipay: 1, wechat: 2, points: 3 };
+const PAY_METHOD_SORT_ORDER: Readonly<Record<string, number>> = { alipay: 1, wechat: 2, points: 3 };
 
-export const PAY_METHOD_ICONS: Readonly<Record<string, string>> = {
+const PAY_METHOD_ICONS: Readonly<Record<string, string>> = {
   alipay: '/static/pay/alipay.png',
   wechat: '/static/pay/weipay.png',
 };

@@ -29,8 +29,6 @@ export const SVG_ICONS = {
   trashDelete: '/static/svg/trash-delete.svg',
 } as const;
 
-export type SvgIconKey = keyof typeof SVG_ICONS;
-
 // Left chevron on a 32-unit grid, outlined as a stroke of width 1.64 with round caps and a round tip:
 // arm centre line from (21.21, 7.29) through the tip centre (11.57, 16.44) to (21.21, 25.59), i.e. 43.5 degrees.
 const BACK_ARROW_PATH =

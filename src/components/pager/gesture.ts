@@ -2,10 +2,10 @@
 // the pager's own rule (the home tab's: after 8 px along either axis).
 import { reactive } from 'vue';
 
-export const GESTURE_DECIDE_PX = 8;
-export const GESTURE_RESET_MS = 240;
+const GESTURE_DECIDE_PX = 8;
+const GESTURE_RESET_MS = 240;
 
-export type GestureDirection = '' | 'horizontal' | 'vertical';
+type GestureDirection = '' | 'horizontal' | 'vertical';
 
 export interface PagerGesture {
   readonly isSwiping: boolean;
@@ -33,7 +33,7 @@ const defaultTimers: GestureTimers = {
 export type GestureDecision = (dx: number, dy: number) => GestureDirection;
 
 /** Home: decided after 8 px along either axis, by the longer one. */
-export function decideByLongerAxis(dx: number, dy: number): GestureDirection {
+function decideByLongerAxis(dx: number, dy: number): GestureDirection {
   if (dx < GESTURE_DECIDE_PX && dy < GESTURE_DECIDE_PX) return '';
   return dx >= dy ? 'horizontal' : 'vertical';
 }

@@ -11,7 +11,7 @@ export function buildYears(startYear: number, endYear: number): number[] {
   return years;
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
@@ -23,7 +23,7 @@ export function daysInMonth(year: number, month: number): number {
 const DATE_RULE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** "YYYY-MM-DD" as numbers, ranges untested; any other text is today (local time). */
-export function parseDate(value: string, today: Date): { year: number; month: number; day: number } {
+function parseDate(value: string, today: Date): { year: number; month: number; day: number } {
   const match = DATE_RULE.exec(value);
   if (match) return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
   return { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };

@@ -16,7 +16,7 @@ export const FEEDBACK_TYPE_OPTIONS: readonly FeedbackTypeOption[] = [
 export const FEEDBACK_IMAGE_LIMIT = 9;
 export const FEEDBACK_CONTENT_LIMIT = 1000;
 export const FEEDBACK_CONTACT_LIMIT = 100;
-export const UPLOAD_FAILED_TEXT = '图片上传失败';
+const UPLOAD_FAILED_TEXT = '图片上传失败';
 
 /** How many more pictures the chooser may hand back. */
 export function remainingImageSlots(count: number): number {

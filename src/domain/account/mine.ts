@@ -8,7 +8,7 @@ export const MINE_DEFAULT_AVATAR = '/static/images/mine/default-avage.png';
 /** Past this scroll offset the tab's own top bar turns solid. */
 export const MINE_NAV_SOLID_OFFSET = 140;
 
-export type OrderTabKey = 'all' | 'shipping' | 'receiving' | 'review' | 'refund';
+type OrderTabKey = 'all' | 'shipping' | 'receiving' | 'review' | 'refund';
 
 export interface OrderShortcut {
   title: string;
@@ -38,7 +38,7 @@ const COMMON_TOOLS: readonly MineTool[] = [
   { title: '收货地址', icon: '/static/icons/mine/address.png', route: 'pages/mine/address' },
 ];
 
-export function isMerchantUser(user: UserRecord): boolean {
+function isMerchantUser(user: UserRecord): boolean {
   return Number(user.is_merchant ?? 0) === 1;
 }
 

@@ -19,7 +19,7 @@ export function resolveTitle(source: unknown): string {
   return '积分变动';
 }
 
-export function isPointsAddition(entry: Pick<PointsLogEntry, 'type'>): boolean {
+function isPointsAddition(entry: Pick<PointsLogEntry, 'type'>): boolean {
   return toNumericValue(entry.type) === 1;
 }
 

@@ -8,7 +8,7 @@ export const PROFILE_EDIT_RESULT_KEY = 'profile_edit_result';
 
 export type ProfileEditKey = 'nickname' | 'realname' | 'account_id' | 'intro';
 
-export interface ProfileEditField {
+interface ProfileEditField {
   title: string;
   label: string;
   maxlength: number;
@@ -16,14 +16,14 @@ export interface ProfileEditField {
   multiline: boolean;
 }
 
-export const PROFILE_EDIT_FIELDS: Readonly<Record<ProfileEditKey, ProfileEditField>> = {
+const PROFILE_EDIT_FIELDS: Readonly<Record<ProfileEditKey, ProfileEditField>> = {
   nickname: { title: '修改昵称', label: '昵称', maxlength: 20, placeholder: '请输入昵称', multiline: false },
   realname: { title: '修改姓名', label: '姓名', maxlength: 20, placeholder: '请输入姓名', multiline: false },
   account_id: { title: '修改账号ID', label: '账号ID', maxlength: 32, placeholder: '请输入英文、数字或下划线', multiline: false },
   intro: { title: '修改简介', label: '简介', maxlength: 200, placeholder: '请输入简介', multiline: true },
 };
 
-export function isProfileEditKey(key: unknown): key is ProfileEditKey {
+function isProfileEditKey(key: unknown): key is ProfileEditKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(PROFILE_EDIT_FIELDS, key);
 }
 

@@ -10,7 +10,7 @@ export interface SecurityProfile {
 
 export const EMPTY_SECURITY_PROFILE: SecurityProfile = { mobile: '', account_id: '', has_password: false, wechat_bound: false };
 
-export const CANCEL_PASSWORD_MIN_LENGTH = 6;
+const CANCEL_PASSWORD_MIN_LENGTH = 6;
 
 export function readSecurityProfile(data: unknown): SecurityProfile {
   const record = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;

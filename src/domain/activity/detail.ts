@@ -116,7 +116,7 @@ export function buildNoticeLines(notice: unknown): string[] {
 const EARTH_DIAMETER_KM = 12742;
 
 /** Great-circle distance in kilometres. */
-export function distanceKm(fromLat: number, fromLon: number, toLat: number, toLon: number): number {
+function distanceKm(fromLat: number, fromLon: number, toLat: number, toLon: number): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(toLat - fromLat);
   const dLon = rad(toLon - fromLon);

@@ -5,7 +5,7 @@ import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isPresent, isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { formatDashDate, pad2, readWrittenTime } from '@/shared/time';
 
-export const ACTIVITY_PAGE_SIZE = 10;
+const ACTIVITY_PAGE_SIZE = 10;
 export const LATEST_ACTIVITY_TAB = '最新活动';
 
 export interface DateOption {

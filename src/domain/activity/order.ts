@@ -16,7 +16,7 @@ import { isPresent, readText, toFiniteNumber } from '@/shared/numbers';
 import { errorText } from '@/shared/errors';
 import { isPaymentCancelledMessage } from '@/shared/payment';
 
-export const ACTIVITY_MAX_QUANTITY = 99;
+const ACTIVITY_MAX_QUANTITY = 99;
 export const ACTIVITY_POINT_QUICK_OPTIONS = [10, 20, 30] as const;
 
 /** The session asked for, else the first one, else none. */
@@ -32,7 +32,7 @@ export function resolveTicketPrice(detail: ActivityRecord | null, session: Activ
 }
 
 /** Tickets left: `remaining_stock` when served, else stock minus sold; 0 means unknown. */
-export function resolveRemainingTickets(session: ActivitySession | null): number {
+function resolveRemainingTickets(session: ActivitySession | null): number {
   if (!session) return 0;
   if (isPresent(session.remaining_stock)) return toFiniteNumber(session.remaining_stock);
   const stock = toFiniteNumber(session.stock);

@@ -2,13 +2,13 @@
 import type { AddressRecord } from '@/api/addresses';
 import type { PageRoutePath } from '@/core/routes';
 
-export const CHECKOUT_ROUTE: PageRoutePath = 'pages/store/order';
+const CHECKOUT_ROUTE: PageRoutePath = 'pages/store/order';
 
 /**
  * What the checkout exposes to take an address: the address itself and the mark that the
  * user chose it, so that a later default-address answer does not replace it.
  */
-export interface AddressHandBackTarget {
+interface AddressHandBackTarget {
   selectedAddress: AddressRecord | null;
   addressChosenByUser: boolean;
 }

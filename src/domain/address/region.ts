@@ -1,6 +1,6 @@
 // The region table of the address form and the three-column picker that walks it.
 
-export interface RegionCity {
+interface RegionCity {
   name: string;
   districts: string[];
 }

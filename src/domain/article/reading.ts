@@ -4,7 +4,7 @@ import type { CoverDescriptor } from '@/shared/cover-media';
 import { toFiniteNumber } from '@/shared/numbers';
 import type { ContentBlock } from './content-blocks';
 
-export const DEFAULT_ARTICLE_COVER_PATH = '/static/images/article/default-cover.png';
+const DEFAULT_ARTICLE_COVER_PATH = '/static/images/article/default-cover.png';
 
 /** The cover (unless a video, empty or the default picture), then every body image once. */
 export function buildPreviewList(cover: CoverDescriptor | null, blocks: readonly ContentBlock[]): string[] {

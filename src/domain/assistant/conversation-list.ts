@@ -1,10 +1,10 @@
 // The drawer's conversation list: what shows, when to page, and the long press on a row.
 import type { AiConversationRecord } from '@/api/assistant';
 
-export const COLLAPSED_CONVERSATIONS = 5;
+const COLLAPSED_CONVERSATIONS = 5;
 export const LONG_PRESS_MS = 420;
 /** a finger that moves further than this is scrolling the list, not pressing a row */
-export const LONG_PRESS_MOVE_TOLERANCE_PX = 10;
+const LONG_PRESS_MOVE_TOLERANCE_PX = 10;
 
 export interface ConversationListView {
   conversations: readonly AiConversationRecord[];

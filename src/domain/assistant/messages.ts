@@ -2,8 +2,8 @@
 import type { AiChatRequest, AiConversationRecord, AiHistoryEntry, AiMessageRecord, ChatMessage, RecommendCard } from '@/api/assistant';
 
 export const NEW_CONVERSATION_TITLE = '新对话';
-export const HISTORY_LIMIT = 8;
-export const TITLE_MAX_UNITS = 30;
+const HISTORY_LIMIT = 8;
+const TITLE_MAX_UNITS = 30;
 
 function randomHex(): string {
   const cryptoApi = globalThis.crypto;
@@ -15,7 +15,7 @@ function randomHex(): string {
 }
 
 /** Milliseconds since the epoch, a hyphen, random hexadecimal digits. */
-export function createLocalMessageId(now: number = Date.now()): string {
+function createLocalMessageId(now: number = Date.now()): string {
   return `${now}-${randomHex()}`;
 }
 
@@ -73,7 +73,7 @@ export function normalizeServerMessage(record: AiMessageRecord): ChatMessage {
 }
 
 /** The last messages before the turn, oldest first; only user and assistant messages go back. */
-export function buildChatHistory(earlier: readonly ChatMessage[]): AiHistoryEntry[] {
+function buildChatHistory(earlier: readonly ChatMessage[]): AiHistoryEntry[] {
   return earlier
     .slice(-HISTORY_LIMIT)
     .filter((m) => m.role === 'user' || m.role === 'assistant')
@@ -97,7 +97,7 @@ export function conversationTitle(record: Pick<AiConversationRecord, 'title'> | 
 }
 
 /** At most `max` UTF-16 code units, never ending on the first half of a surrogate pair. */
-export function cutToCodeUnits(text: string, max: number): string {
+function cutToCodeUnits(text: string, max: number): string {
   if (text.length <= max) return text;
   const last = text.charCodeAt(max - 1);
   const splitsPair = last >= 0xd800 && last <= 0xdbff;

@@ -12,7 +12,7 @@ export function escapeHtml(text: string): string {
 const CODE_STYLE = `font-family:monospace;background:${colors.code};border-radius:4px;padding:1px 4px`;
 
 /** Bold and code spans over text that is already escaped. */
-export function formatInlineMarkup(escaped: string): string {
+function formatInlineMarkup(escaped: string): string {
   return escaped
     .replace(/\*\*([\s\S]+?)\*\*/g, '<strong>$1</strong>')
     .replace(/__([\s\S]+?)__/g, '<strong>$1</strong>')
@@ -100,7 +100,7 @@ const CARD_MARKER_START = '[[CARD_';
 const WHOLE_CARD_MARKER = /^\[\[CARD_(\d+)\]\]$/;
 const GROWING_CARD_MARKER = /^\[\[CARD_\d*\]{0,2}$/;
 
-export function hasCardMarkers(text: string): boolean {
+function hasCardMarkers(text: string): boolean {
   return new RegExp(CARD_MARKER.source).test(text);
 }
 
@@ -155,7 +155,7 @@ function block(key: string, content: string, cards: RecommendCard[] = [], loadin
 }
 
 /** Each named card after the text before its marker; cards not yet revealed stay out. */
-export function getMarkedMessageDisplayBlocks(content: string, cards: readonly RecommendCard[], visibleCards: readonly RecommendCard[]): MessageDisplayBlock[] {
+function getMarkedMessageDisplayBlocks(content: string, cards: readonly RecommendCard[], visibleCards: readonly RecommendCard[]): MessageDisplayBlock[] {
   const visibleKeys = new Set(visibleCards.map(getRecommendCardKey));
   const blocks: MessageDisplayBlock[] = [];
   let start = 0;
@@ -253,7 +253,7 @@ export function isPotentialCardMarker(text: string): boolean {
   return text !== '' && (CARD_MARKER_START.startsWith(text) || GROWING_CARD_MARKER.test(text));
 }
 
-export function revealAssistantCard(message: ChatMessage, index: number): void {
+function revealAssistantCard(message: ChatMessage, index: number): void {
   const card = message.cards[index];
   if (!card) return;
   const visible = message.visibleCards ?? [];
@@ -262,7 +262,7 @@ export function revealAssistantCard(message: ChatMessage, index: number): void {
   message.visibleCards = [...visible, card];
 }
 
-export function consumeAssistantCardMarkerBuffer(message: ChatMessage): void {
+function consumeAssistantCardMarkerBuffer(message: ChatMessage): void {
   const buffer = message.cardMarkerBuffer;
   const whole = WHOLE_CARD_MARKER.exec(buffer);
   if (whole) {

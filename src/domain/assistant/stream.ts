@@ -3,9 +3,9 @@ import type { AiStreamEvent } from '@/api/assistant';
 import { readText } from '@/shared/numbers';
 import { extractCards } from './messages';
 
-export const STREAM_FAILED_TEXT = 'AI流式响应失败';
+const STREAM_FAILED_TEXT = 'AI流式响应失败';
 export const STREAM_UNSUPPORTED_TEXT = '当前运行端暂不支持流式响应';
-export const STREAM_UNAVAILABLE_TEXT = 'AI对话服务暂时不可用';
+const STREAM_UNAVAILABLE_TEXT = 'AI对话服务暂时不可用';
 
 // ---- decoding ----
 
@@ -78,11 +78,6 @@ export function createChunkDecoder(textDecoder: TextDecoderLike | null = default
 
 function defaultTextDecoder(): TextDecoderLike | null {
   return typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
-}
-
-/** One chunk through the answer's decoder. */
-export function decodeChunkText(decoder: ChunkDecoder, chunk: Uint8Array | string | null | undefined): string {
-  return decoder.decode(chunk);
 }
 
 // ---- framing ----

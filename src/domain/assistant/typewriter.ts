@@ -2,7 +2,7 @@
 import type { ChatMessage } from '@/api/assistant';
 import { appendAssistantDisplayUnit } from './reply';
 
-export const TYPEWRITER_TICK_MS = 28;
+const TYPEWRITER_TICK_MS = 28;
 
 export interface TypewriterTimers {
   setInterval(fn: () => void, ms: number): unknown;

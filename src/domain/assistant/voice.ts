@@ -2,11 +2,11 @@
 // The screen gives the effects (recogniser, permission, toasts, haptics, send); the rules live here.
 
 export const SPEECH_LANG = 'zh-CN';
-export const SPEECH_CANCEL_DISTANCE_PX = 100;
-export const SPEECH_TEXT_MAX_LENGTH = 2000;
-export const SPEECH_UNSUPPORTED_TEXT = '当前环境不支持语音识别';
-export const SPEECH_PERMISSION_REFUSED_TEXT = '请允许录音权限后使用语音输入';
-export const SPEECH_START_FAILED_TEXT = '语音识别启动失败，请重试';
+const SPEECH_CANCEL_DISTANCE_PX = 100;
+const SPEECH_TEXT_MAX_LENGTH = 2000;
+const SPEECH_UNSUPPORTED_TEXT = '当前环境不支持语音识别';
+const SPEECH_PERMISSION_REFUSED_TEXT = '请允许录音权限后使用语音输入';
+const SPEECH_START_FAILED_TEXT = '语音识别启动失败，请重试';
 
 export interface SpeechResultEvent {
   resultIndex?: number;
@@ -27,7 +27,7 @@ export interface SpeechRecognizer {
   stop(): void;
 }
 
-export type SpeechInputSource = '' | 'touch' | 'mouse';
+type SpeechInputSource = '' | 'touch' | 'mouse';
 
 /** What the screen draws from; the owner may hand in a reactive object. */
 export interface VoiceState {
@@ -93,7 +93,7 @@ export function speechOverlayCopy(state: VoiceState): string {
 }
 
 /** Final transcripts from `resultIndex` on joined into one piece, the others into another. */
-export function splitSpeechResults(event: SpeechResultEvent): { finalPiece: string; interimPiece: string } {
+function splitSpeechResults(event: SpeechResultEvent): { finalPiece: string; interimPiece: string } {
   let finalPiece = '';
   let interimPiece = '';
   const results = event.results ?? [];

@@ -6,7 +6,7 @@ import { computeMaxDeductiblePoints, computePointsDeduction } from '../../shared
 import { toFiniteNumber } from '../../shared/numbers';
 
 /** How many points the user chose: as many as allowed, a number of their own, or none. */
-export type PointsSelectionMode = 'all' | 'custom' | 'none';
+type PointsSelectionMode = 'all' | 'custom' | 'none';
 
 /** The rule fields of a held coupon that price an order. */
 export interface CouponRule {
@@ -49,7 +49,7 @@ export interface CheckoutAmounts {
   rewardPoints: number;
 }
 
-export const MAX_QUANTITY = 99;
+const MAX_QUANTITY = 99;
 
 /** The goods quantity: missing or 0 as 1, never below 1. */
 export function resolveQuantity(quantity: unknown): number {
@@ -129,7 +129,7 @@ export function choosePoints(value: unknown, maxPoints: number): PointsChoice {
   return { mode: t === maxPoints ? 'all' : 'custom', text: String(t) };
 }
 
-export function isPointQuickActive(choice: PointsChoice, pointsInUse: number, value: number): boolean {
+function isPointQuickActive(choice: PointsChoice, pointsInUse: number, value: number): boolean {
   return choice.mode === 'custom' && pointsInUse === value;
 }
 

@@ -3,8 +3,8 @@ import type { OrderRecord } from '@/api/orders';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, type PaymentMethodOption } from '@/shared/payment';
 import { isPresent, toFiniteNumber } from '@/shared/numbers';
 
-export const NO_CASH_DUE_DESC = '当前订单无需现金支付';
-export const POINTS_UNUSED_DESC = '当前订单未使用积分';
+const NO_CASH_DUE_DESC = '当前订单无需现金支付';
+const POINTS_UNUSED_DESC = '当前订单未使用积分';
 
 export interface CashMethodSettings {
   cashEnabled?: boolean;

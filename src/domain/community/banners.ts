@@ -25,12 +25,12 @@ const RECORD_PAGES: Readonly<Partial<Record<number, PageRoutePath>>> = {
   10: 'pages/server/detail',
 };
 
-export function readJumpType(banner: BannerRecord): number {
+function readJumpType(banner: BannerRecord): number {
   return toFiniteNumber(banner.jump_type);
 }
 
 /** Only an object counts: a list or a text carries no parameters. */
-export function readTargetParams(value: unknown): Array<[string, unknown]> {
+function readTargetParams(value: unknown): Array<[string, unknown]> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return [];
   return Object.entries(value as Record<string, unknown>);
 }

@@ -11,7 +11,6 @@ import { fallbackUserName } from './user-name';
 import { colors } from '@/styles/colors';
 
 export const CLUB_FALLBACK_TITLE = '俱乐部详情';
-export const PROFILE_TITLE = '俱乐部达人详情';
 
 export interface ExpertHeader {
   id: number;
@@ -122,7 +121,7 @@ export function mapPost(post: PostRecord, headerName: string, now: number = Date
  * A liked post was written by someone else, so the header's name would credit the profile's
  * owner: a nameless author shows "用户" and the author's own id.
  */
-export function mapLikedPost(post: PostRecord, now: number = Date.now()): ExpertPostCard {
+function mapLikedPost(post: PostRecord, now: number = Date.now()): ExpertPostCard {
   const authorId = toFiniteNumber(post.user?.id) || toFiniteNumber(post.user_id);
   return postCard(post, readText(post.user?.nickname) || `用户${authorId || ''}`, now);
 }
@@ -206,7 +205,7 @@ export function resolveProfileHero(header: ExpertHeader, publishPosts: readonly 
 
 // ---- the profile's bar ----
 
-export const NAV_FADE_PX = 220;
+const NAV_FADE_PX = 220;
 const NAV_OPACITY_STEP = 0.02;
 const NAV_DARK_FROM = 0.58;
 

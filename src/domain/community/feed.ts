@@ -8,8 +8,8 @@ import { pad2, parseBackendTime } from '@/shared/time';
 /** The club icon the backend serves for a club without one, and for the 市集 chip. */
 export const DEFAULT_CLUB_ICON = `${API_BASE_URL}/static/app-icons/club.png`;
 
-export const TITLE_MAX_UNITS = 26;
-export const EXCERPT_MAX_UNITS = 42;
+const TITLE_MAX_UNITS = 26;
+const EXCERPT_MAX_UNITS = 42;
 
 export interface CategoryChip {
   id: number;
@@ -73,7 +73,7 @@ export function buildPostExcerpt(content: string): string {
 }
 
 /** The pictures of a post: `images` as a list or a JSON text of one, else `cover` alone. */
-export function normalizePostImages(post: PostRecord, report?: BadImagesReport): string[] {
+function normalizePostImages(post: PostRecord, report?: BadImagesReport): string[] {
   let list: unknown = [];
   const images: unknown = post.images;
   if (images) {
@@ -92,7 +92,7 @@ export function normalizePostImages(post: PostRecord, report?: BadImagesReport):
   return cover ? [cover] : [];
 }
 
-export function normalizePostCover(post: PostRecord, images: readonly string[]): string {
+function normalizePostCover(post: PostRecord, images: readonly string[]): string {
   return images[0] || readText(post.cover);
 }
 

@@ -20,7 +20,7 @@ export function pickStripGoods(items: unknown, compact: boolean): CommunityGoods
 }
 
 /** Two decimals of the value, 0 when empty. */
-export function formatStripPrice(value: unknown): string {
+function formatStripPrice(value: unknown): string {
   return toFixedText(toFiniteNumber(value), 2);
 }
 

@@ -18,7 +18,7 @@ export interface PostDetailFields {
 }
 
 /** The comment fields this screen reads; a reply also names who it answers. */
-export interface CommentFields {
+interface CommentFields {
   id?: unknown;
   user_id?: unknown;
   user?: { id?: unknown; nickname?: unknown; avatar?: unknown } | null;
@@ -48,7 +48,7 @@ export interface CommentView {
 
 export const REPORT_PRESS_MS = 1000;
 /** a finger that moves further than this on either axis is scrolling, not pressing */
-export const REPORT_PRESS_SLOP_PX = 12;
+const REPORT_PRESS_SLOP_PX = 12;
 
 export function readPostId(value: unknown): number {
   const id = toFiniteNumber(value);

@@ -11,12 +11,12 @@ export const PUBLISH_IMAGE_LIMIT = 9;
 export const MARKET_GOODS_LIMIT = 3;
 export const MARKET_GOODS_PAGE_SIZE = 50;
 
-export const PUBLISH_BUTTON_READY_COLOR = colors.text;
-export const PUBLISH_BUTTON_IDLE_COLOR = colors.textMuted;
+const PUBLISH_BUTTON_READY_COLOR = colors.text;
+const PUBLISH_BUTTON_IDLE_COLOR = colors.textMuted;
 
 export const IMAGE_LIMIT_TEXT = '最多上传9张图片';
 export const GOODS_LIMIT_TEXT = '最多关联3个市集商品';
-export const NO_CATEGORY_TEXT = '请选择分类';
+const NO_CATEGORY_TEXT = '请选择分类';
 export const GOODS_LOAD_FAILED_TEXT = '加载市集商品失败';
 export const PUBLISH_FAILED_TEXT = '发布失败，请重试';
 
@@ -136,7 +136,7 @@ export function toggleMarketGoods(selected: readonly CommunityGoodsRecord[], goo
   return [...selected, goods];
 }
 
-export function marketGoodsIds(selected: readonly CommunityGoodsRecord[]): number[] {
+function marketGoodsIds(selected: readonly CommunityGoodsRecord[]): number[] {
   return selected.map((g) => toFiniteNumber(g.id)).filter((id) => id !== 0);
 }
 

@@ -31,7 +31,7 @@ export function resolveRelationTab(value: string | undefined): RelationTab {
   return RELATION_TABS.find((t) => t.key === value)?.key ?? 'mutual';
 }
 
-export function relationTabLabel(tab: RelationTab): string {
+function relationTabLabel(tab: RelationTab): string {
   return RELATION_TABS.find((t) => t.key === tab)?.label ?? '';
 }
 

@@ -4,7 +4,7 @@
 export const REPORT_TARGET_POST = 1;
 /** a comment or a reply: replies are comments too */
 export const REPORT_TARGET_COMMENT = 2;
-export type ReportTargetType = typeof REPORT_TARGET_POST | typeof REPORT_TARGET_COMMENT;
+type ReportTargetType = typeof REPORT_TARGET_POST | typeof REPORT_TARGET_COMMENT;
 
 export interface ReportTarget {
   targetType: ReportTargetType;

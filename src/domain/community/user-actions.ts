@@ -1,6 +1,6 @@
 // The block sheet's one action and what a block sends.
 
-export const BLOCK_ACTION_VALUE = 'block';
+const BLOCK_ACTION_VALUE = 'block';
 /** every block gives this reason, whatever led to it */
 export const BLOCK_REASON_CODE = 'abuse';
 

@@ -46,7 +46,7 @@ export function isCouponAvailableForGoods(coupon: CouponRules, goodsId: number):
   return coupon.goods_ids.map((id) => toNumericValue(id)).some((id) => Number.isFinite(id) && id === goodsId);
 }
 
-export function isCouponAvailableForAmount(coupon: CouponRules, orderAmount: number): boolean {
+function isCouponAvailableForAmount(coupon: CouponRules, orderAmount: number): boolean {
   return toFiniteNumber(coupon.min_amount) <= orderAmount;
 }
 

@@ -16,8 +16,7 @@ export const ORDER_TABS: readonly { key: OrderListTab; label: string }[] = [
 export const ORDER_PAGE_SIZE = 10;
 
 /** The families that make one page, in the order they are joined. */
-export const ORDER_FAMILIES = ['goods', 'activity', 'group_buy'] as const;
-export type OrderFamily = (typeof ORDER_FAMILIES)[number];
+const ORDER_FAMILIES = ['goods', 'activity', 'group_buy'] as const;
 
 /** `tab`, else `source`; a text naming no tab opens the first. */
 export function resolveOrderTabIndex(tab: string | undefined, source: string | undefined): number {
@@ -30,7 +29,7 @@ export function orderTypeOf(order: OrderRecord): string {
   return readText(order.order_type) || 'goods';
 }
 
-export function orderKey(order: OrderRecord): string {
+function orderKey(order: OrderRecord): string {
   return `${orderTypeOf(order)}-${String(order.id)}`;
 }
 
@@ -42,7 +41,7 @@ export function mergeOrders(old: readonly OrderRecord[], fresh: readonly OrderRe
 }
 
 /** update_time, else create_time, as local time; none or an unreadable one counts as the epoch. */
-export function orderTime(order: OrderRecord): number {
+function orderTime(order: OrderRecord): number {
   const written = readText(order.update_time) || readText(order.create_time);
   return parseBackendTime(written)?.getTime() ?? 0;
 }
@@ -119,7 +118,7 @@ export interface OrderCardView {
   buttons: { kind: OrderButton; text: string; primary: boolean }[];
 }
 
-export function orderShopTitle(order: OrderRecord): string {
+function orderShopTitle(order: OrderRecord): string {
   const type = orderTypeOf(order);
   if (type === 'activity') return '活动票务';
   if (type === 'group_buy') return readText(order.merchant_name) || readText(order.store_name) || '团购订单';

@@ -27,7 +27,7 @@ export function readQueryId(value: unknown): number {
 }
 
 /** The region and the detail joined without separators; else `address`, else `detail`. */
-export function formatServiceAddress(address: AddressRecord): string {
+function formatServiceAddress(address: AddressRecord): string {
   const joined = [address.province, address.city, address.district, address.detail].map(readText).join('');
   return joined || readText(address.address) || readText(address.detail);
 }
@@ -63,7 +63,7 @@ export function validateBookingForm(form: BookingForm): string {
 }
 
 /** The stock caps the quantity; none or 0 is sold out. */
-export function resolveMaxQuantity(service: ServiceItemRecord | null): number {
+function resolveMaxQuantity(service: ServiceItemRecord | null): number {
   const stock = toFiniteNumber(service?.stock);
   return stock > 0 ? stock : 0;
 }

@@ -5,12 +5,12 @@ import { formatMoneyText } from '@/shared/money';
 import { isPresent, isSet, readText, toFiniteNumber, toNumericValue, toFixedText } from '@/shared/numbers';
 import { firstDistinctTags } from './tags';
 
-export const CATEGORY_TITLE_FALLBACK = '生活服务模块';
-export const CATEGORY_BAR_TITLE_FALLBACK = '生活服务';
-export const CATEGORY_DESCRIPTION_FALLBACK = '平台客服确认需求后安排服务';
-export const SERVICE_HOURS_FALLBACK = '周一至周日 00:00-24:00';
-export const SERVICE_AREA_FALLBACK = '全城';
-export const ASSURANCE_TAGS_FALLBACK = ['平台保障', '先行赔付', '客服确认'] as const;
+const CATEGORY_TITLE_FALLBACK = '生活服务模块';
+const CATEGORY_BAR_TITLE_FALLBACK = '生活服务';
+const CATEGORY_DESCRIPTION_FALLBACK = '平台客服确认需求后安排服务';
+const SERVICE_HOURS_FALLBACK = '周一至周日 00:00-24:00';
+const SERVICE_AREA_FALLBACK = '全城';
+const ASSURANCE_TAGS_FALLBACK = ['平台保障', '先行赔付', '客服确认'] as const;
 export const PHONE_TEXT_MISSING = '电话待完善';
 const PROFILE_TAG_LIMIT = 8;
 const ITEM_TAG_LIMIT = 3;

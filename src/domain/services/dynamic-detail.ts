@@ -27,7 +27,7 @@ export interface DynamicCommentEntry extends Omit<DynamicReplyEntry, 'replyNickn
 }
 
 /** A picture post's hero is 820 layout units tall; a video's is a third of the window. */
-export type HeroHeight = '820rpx' | '33.333vh' | number;
+type HeroHeight = '820rpx' | '33.333vh' | number;
 
 export interface DynamicDetailView {
   isVideoMedia: boolean;
@@ -162,12 +162,12 @@ export function relatedServiceSectionTitle(service: Partial<ServiceItemRecord> |
   return readText(service?.category?.name) || readText(service?.category_name) || readText(service?.type_text) || '服务名称';
 }
 
-export function resolveServiceCover(service: Partial<ServiceItemRecord>): string {
+function resolveServiceCover(service: Partial<ServiceItemRecord>): string {
   const images = Array.isArray(service.images) ? nonEmptyEntries(service.images) : [];
   return images[0] ?? (readText(service.cover) || EMPTY_IMAGE_PATH);
 }
 
-export function resolveServiceTags(service: Partial<ServiceItemRecord>): string[] {
+function resolveServiceTags(service: Partial<ServiceItemRecord>): string[] {
   const tags = Array.isArray(service.tags_array) ? service.tags_array.map((tag: unknown) => readText(tag)).map((tag) => tag.trim()) : splitServiceTags(service.tags);
   return firstDistinctTags(tags.filter(Boolean), 3);
 }

@@ -3,8 +3,8 @@ import type { DynamicPostRecord } from '@/api/services';
 import { AVATAR_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
 
-export const DYNAMIC_TITLE_FALLBACK = '服务动态';
-export const DYNAMIC_AUTHOR_FALLBACK = 'Vornel用户';
+const DYNAMIC_TITLE_FALLBACK = '服务动态';
+const DYNAMIC_AUTHOR_FALLBACK = 'Vornel用户';
 const TITLE_FROM_CONTENT_LENGTH = 28;
 
 /** Cover height by the card's place in its answer page: regular, tall, short, regular, ... */

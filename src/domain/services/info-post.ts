@@ -3,7 +3,7 @@ import type { InfoPostRecord } from '@/api/services';
 import { readText } from '@/shared/numbers';
 
 // the place of work when a post names none: the platform's home region
-export const DEFAULT_WORK_LOCATION = '桥城市内';
+const DEFAULT_WORK_LOCATION = '桥城市内';
 export const INFO_POST_FAILED_TEXT = '招聘信息加载失败，请稍后重试';
 
 export interface InfoPostChips {

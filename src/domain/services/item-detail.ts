@@ -26,7 +26,7 @@ const INFO_ROWS = [
   ['常见问题', 'faq'],
 ] as const satisfies ReadonlyArray<readonly [string, keyof ServiceItemRecord]>;
 
-export interface ServiceInfoRow {
+interface ServiceInfoRow {
   label: string;
   /** as sent, line breaks kept */
   value: string;

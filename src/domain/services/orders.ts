@@ -27,7 +27,7 @@ export function serviceOrderListQuery(tab: ServiceOrderTabKey, page: number): Se
 }
 
 /** Only the number 1 is paid: a text "1" is not. */
-export function isPaidServiceOrder(order: OrderRecord): boolean {
+function isPaidServiceOrder(order: OrderRecord): boolean {
   return order.pay_status === 1;
 }
 
@@ -49,17 +49,17 @@ export function cancelActionOf(order: OrderRecord): CancelAction | null {
 }
 
 /** An amount with two decimals; a missing one is 0. */
-export function formatAmount(value: unknown): string {
+function formatAmount(value: unknown): string {
   return formatMoneyText(value);
 }
 
 const firstText = (...values: unknown[]): string => values.map(readText).find((text) => text !== '') ?? '';
 
-export function contactNameOf(order: OrderRecord): string {
+function contactNameOf(order: OrderRecord): string {
   return firstText(order.contact_name, order.receiver_name);
 }
 
-export function serviceAddressOf(order: OrderRecord): string {
+function serviceAddressOf(order: OrderRecord): string {
   return firstText(order.service_address, order.receiver_address);
 }
 
@@ -109,7 +109,7 @@ export function readServiceOrderId(id: string | undefined, orderId: string | und
   return Number.isInteger(value) && value > 0 ? value : 0;
 }
 
-export interface LabelledRow {
+interface LabelledRow {
   key: string;
   label: string;
   value: string;

@@ -49,7 +49,7 @@ function firstNonZero(...values: unknown[]): number {
   return 0;
 }
 
-export function formatSearchSales(count: number, unit: unknown): string {
+function formatSearchSales(count: number, unit: unknown): string {
   const shown = count >= 10000 ? `${toFixedText(count / 10000, 1)}万` : String(count);
   const unitText = typeof unit === 'string' && unit.trim() !== '' ? unit.trim() : '件';
   return `已售${shown}+${unitText}`;

@@ -6,7 +6,7 @@ import { DEFAULT_POINTS_CASH_RATE, computeItemRewardPoints } from '@/shared/mone
 import { readText, toFiniteNumber, toNumericValue } from '@/shared/numbers';
 
 /** Default icons by position among the top-level categories. */
-export const STORE_CATEGORY_ICONS: readonly string[] = [
+const STORE_CATEGORY_ICONS: readonly string[] = [
   '/static/icons/shop/fruits-veggies.png',
   '/static/icons/shop/meat-seafood.png',
   '/static/icons/shop/drinks.png',
@@ -19,7 +19,7 @@ export const STORE_CATEGORY_ICONS: readonly string[] = [
   '/static/icons/shop/more.png',
 ];
 
-export const STORE_FALLBACK_CATEGORY_ICON = '/static/icons/shop/more.png';
+const STORE_FALLBACK_CATEGORY_ICON = '/static/icons/shop/more.png';
 
 /** A category as the grid and the chip row show it. */
 export interface StoreCategoryEntry {
@@ -51,7 +51,7 @@ export function buildGoodsCard(record: StoreGoodsRecord): SaleCard {
   return { ...card, rewardPoints, rewardBadgeText: rewardPoints > 0 ? `返${rewardPoints}积分` : '' };
 }
 
-export function resolveStoreCategoryIcon(category: Pick<GoodsCategory, 'icon'>, position: number): string {
+function resolveStoreCategoryIcon(category: Pick<GoodsCategory, 'icon'>, position: number): string {
   return readText(category.icon) || (STORE_CATEGORY_ICONS[position] ?? STORE_FALLBACK_CATEGORY_ICON);
 }
 

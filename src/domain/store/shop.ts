@@ -5,8 +5,8 @@ import { COVER_PLACEHOLDER_PATH } from '@/shared/icons';
 import { isSet, readText, toFiniteNumber } from '@/shared/numbers';
 import { STORE_MORE_CATEGORY, type StoreCategoryEntry } from './goods';
 
-export const RECOMMEND_ICON_PATH = '/static/icons/shop/recommend.png';
-export const GRID_CATEGORY_COUNT = 9;
+const RECOMMEND_ICON_PATH = '/static/icons/shop/recommend.png';
+const GRID_CATEGORY_COUNT = 9;
 
 export interface StickyChip extends StoreCategoryEntry {
   isRecommend?: boolean;
@@ -20,7 +20,7 @@ export const RECOMMEND_CHIP: Readonly<StickyChip> = Object.freeze({
 });
 
 /** Large, small, medium: the cover heights in layout units that the columns cycle through. */
-export const WATERFALL_COVER_HEIGHTS = [360, 292, 330] as const;
+const WATERFALL_COVER_HEIGHTS = [360, 292, 330] as const;
 
 export function realDisplayCategories(categories: readonly StoreCategoryEntry[]): StoreCategoryEntry[] {
   return categories.slice(0, GRID_CATEGORY_COUNT);
@@ -102,8 +102,8 @@ export function sectionStartTarget(pane: Box | null, waterfall: Box | null, scro
   return greatest >= listStart ? listStart : 0;
 }
 
-export const SWIPE_MIN_PX = 10;
-export const SWIPE_RATIO = 1.8;
+const SWIPE_MIN_PX = 10;
+const SWIPE_RATIO = 1.8;
 
 /** Sideways enough to be a swipe between the panes. */
 export function isHorizontalSwipe(dx: number, dy: number): boolean {

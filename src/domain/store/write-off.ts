@@ -45,7 +45,7 @@ export function shownOrDash(value: unknown): string {
   return readText(value) || '--';
 }
 
-export function writeOffCustomer(record: WriteOffRecord): string {
+function writeOffCustomer(record: WriteOffRecord): string {
   return readText(record.receiver_name) || readText(record.user_name);
 }
 

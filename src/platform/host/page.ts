@@ -67,7 +67,7 @@ export class PageContext {
   }
 }
 
-export interface BarState {
+interface BarState {
   title: string;
   frontColor: string;
   backgroundColor: string;
@@ -134,7 +134,7 @@ export const HOST_ACTIONS: InjectionKey<HostActions> = Symbol('platform-actions'
 export const REACH_BOTTOM_DISTANCE = 50;
 
 export const COLUMN_ID = 'platform-column';
-export const COLUMN_MAX_WIDTH = 480;
+const COLUMN_MAX_WIDTH = 480;
 
 /** The app column's width in px; before it is mounted, the width it will have. */
 export function measureColumnWidth(): number {

@@ -4,7 +4,7 @@
 const AXIS = 6378245.0;
 const ECCENTRICITY_SQ = 0.006693421622965943;
 
-export function isOutOfChina(latitude: number, longitude: number): boolean {
+function isOutOfChina(latitude: number, longitude: number): boolean {
   return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271;
 }
 

@@ -4,7 +4,7 @@ import { registerOverlay } from '../back';
 import { overlayHost } from './overlayHost';
 import './sandboxSheet.css';
 
-export interface SheetButton {
+interface SheetButton {
   text: string;
   className: string;
   kind?: 'primary' | 'danger' | 'plain';
