@@ -54,6 +54,12 @@ const VUE_EXPORT = {
   selector: "ExportNamedDeclaration[exportKind='value']",
   message: 'Move the rule to src/domain/<area>/ or src/shared/ and test it there.',
 };
+// Vue's runtime sits in the chunk every start loads: a macro whose helper only some screens
+// need (defineModel brings useModel and customRef) weighs on the start of all of them.
+const DEFINE_MODEL = {
+  selector: "CallExpression[callee.name='defineModel']",
+  message: 'Declare the prop and its update: event, and write it through useModelProp.',
+};
 const COLOUR_VALUE = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/';
 const COLOUR_LITERAL = { selector: `Literal[value=${COLOUR_VALUE}]`, message: 'Take the colour from src/styles/colors.ts.' };
 // Screens are the lower-case .vue files under src/pages (their parts beside them are not).
@@ -110,7 +116,7 @@ export default tseslint.config(
   // A .vue file exports no rules: they go to src/domain or src/shared with their tests.
   {
     files: ['src/**/*.vue'],
-    rules: { 'no-restricted-syntax': ['error', VUE_EXPORT] },
+    rules: { 'no-restricted-syntax': ['error', VUE_EXPORT, DEFINE_MODEL] },
   },
 
   // A colour that a script hands over comes from src/styles/colors.ts, held to tokens.css by
@@ -126,7 +132,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.vue'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-syntax': ['error', VUE_EXPORT, COLOUR_LITERAL] },
+    rules: { 'no-restricted-syntax': ['error', VUE_EXPORT, DEFINE_MODEL, COLOUR_LITERAL] },
   },
 
   // Screens, components and composables: the browser through src/platform, the backend
