@@ -70,6 +70,8 @@ async function open({ waitForAllPanes = true } = {}): Promise<VueWrapper> {
   await flushPromises();
   if (waitForAllPanes) {
     await afterPaint();
+    // the later panes' code comes in once they are drawn
+    await vi.dynamicImportSettled();
     await flushPromises();
   }
   return wrapper;
