@@ -1,5 +1,6 @@
 // The main thread's time in a browser trace by kind of work, as DevTools' summary groups it:
-// each slice's own time (less the slices inside it) goes to the kind of its name, so the font
+// each slice's own time (less the slices inside it) goes to the kind of its name, or of the
+// nearest slice around it with a kind (Blink's inner steps of a layout are layout), so the font
 // loads inside a layout count as fonts and the layout keeps only its own part.
 
 export const KINDS = ['script', 'style', 'layout', 'fonts', 'paint', 'other'];
@@ -65,9 +66,8 @@ export function mainThreadBreakdown(events) {
     while (stack.length && stack.at(-1).end <= until) {
       const done = stack.pop();
       const own = (done.end - done.start - done.inner) / 1000;
-      const kind = kindOf(done.event);
-      totals[kind] += own;
-      if (kind === 'other') others.set(done.event.name, (others.get(done.event.name) ?? 0) + own);
+      totals[done.kind] += own;
+      if (done.kind === 'other') others.set(done.event.name, (others.get(done.event.name) ?? 0) + own);
       if (stack.length) stack.at(-1).inner += done.end - done.start;
       else totals.total += (done.end - done.start) / 1000;
     }
@@ -76,7 +76,8 @@ export function mainThreadBreakdown(events) {
     close(start);
     // a slice that outlasts its parent (clock rounding) is cut at the parent's end
     const parent = stack.at(-1);
-    stack.push({ start, end: parent ? Math.min(end, parent.end) : end, event, inner: 0 });
+    const own = kindOf(event);
+    stack.push({ start, end: parent ? Math.min(end, parent.end) : end, event, inner: 0, kind: own === 'other' && parent ? parent.kind : own });
   }
   close(Infinity);
   totals.others = [...others].sort((a, b) => b[1] - a[1]).map(([name, ms]) => ({ name, ms }));

@@ -8,13 +8,14 @@ const meta = (tid: number, name: string) => ({ ph: 'M', name: 'thread_name', pid
 const slice = (name: string, start: number, length: number, thread = MAIN, cat = 'devtools.timeline') => ({ ph: 'X', name, cat, ts: start * 1000, dur: length * 1000, ...thread });
 
 describe('mainThreadBreakdown', () => {
-  it("gives each slice its own time, so a font load inside a layout counts as fonts and the task's rest as other", () => {
+  it("gives each slice its own time, so a font load inside a layout counts as fonts, Blink's inner steps of a layout as layout and the task's rest as other", () => {
     const events = [
       meta(10, 'CrRendererMain'),
       slice('RunTask', 0, 100),
       slice('EvaluateScript', 0, 30),
       slice('v8.compile', 5, 10),
       slice('Layout', 40, 50),
+      slice('LocalFrameView::performLayout', 41, 40, MAIN, 'blink'),
       slice('FontCache::GetFontPlatformData', 45, 20, MAIN, 'fonts'),
       slice('Paint', 92, 5),
     ];
