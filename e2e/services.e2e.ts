@@ -1,7 +1,7 @@
 // The services tab: categories with their fallback, the post feed with its paging, likes
 // and cover heights, the sticky chip bar and what it does to the feed.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, holdNext, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
 
 const TAB = '/pages/server/index';
 const FEED = '/api/v1/app/service/dynamic/list';
@@ -83,6 +83,32 @@ test.describe('services tab categories', () => {
       await expect(page.locator('.platform-page--active .platform-navbar__title')).toHaveText('家电维修');
     });
   }
+
+  // the categories of the stand-in (three full rows) and none (the fallback's fifteen)
+  for (const [name, count] of [['fifteen categories', 15], ['no categories', 0]] as const) {
+    test(`the grid keeps its height while the categories load, so the feed below stays put when ${name} arrive`, async ({ page, server }) => {
+      if (count === 0) await server.setServiceCategoryCount(0);
+      const held = await holdNext(page, CATEGORIES);
+      await openTab(page);
+      await held.seen;
+      const feedTop = () => page.locator('.platform-page--active .service-feed__head').evaluate((el) => el.getBoundingClientRect().top);
+      const before = await feedTop();
+      held.release();
+      await expect(page.locator('.service-grid__item:not([aria-hidden])')).toHaveCount(15);
+      await settle(page);
+      expect(await feedTop()).toBe(before);
+    });
+  }
+
+  test('while the first page of the feed loads, its foot waits below the window, where the cards will not push it', async ({ page }) => {
+    const held = await holdNext(page, FEED);
+    await openApp(page, TAB);
+    await held.seen;
+    await expect(page.locator('.service-grid__item:not([aria-hidden])')).toHaveCount(15);
+    await expect(page.locator('.platform-page--active .service-feed__foot')).not.toBeInViewport();
+    held.release();
+    await expect(cards(page)).toHaveCount(10);
+  });
 
   test('with no categories at all, a fallback category opens its page under its name and asks its lists with category_id 0', async ({ page, server }) => {
     await server.setServiceCategoryCount(0);

@@ -5,7 +5,8 @@ import { readText, toFiniteNumber } from '@/shared/numbers';
 
 export const SERVICE_FEED_PAGE_SIZE = 10;
 export const SERVICE_CATEGORY_PAGE_SIZE = 50;
-const GRID_LIMIT = 15;
+/** The most categories the grid shows: three rows of five. */
+export const GRID_LIMIT = 15;
 
 /** The chip bar shows from the waterfall's top less this (in layout units). */
 const WATERFALL_THRESHOLD_UNITS = 118;
