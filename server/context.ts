@@ -53,10 +53,9 @@ import { DemoPictures } from './pictures';
 import { demoImage } from './data/seed';
 import { Store } from './store';
 import { TokenStore } from './tokens';
-import { UserStore, type StandInUser, type UserRecord } from './users';
+import { UserStore, type StandInUser } from './users';
 
-export type { StandInUser, UserRecord };
-export { Store, UserStore };
+export type { StandInUser };
 
 export interface ServerSettings {
   /** the control path /__test/ exists and token lives default to 2 minutes */
@@ -104,7 +103,7 @@ export function bearerToken(req: FastifyRequest): string {
 }
 
 /** What a route that reads its own body (multipart) tells the request log. */
-export interface RequestRecorder {
+interface RequestRecorder {
   recordBody(req: FastifyRequest, body: unknown): void;
 }
 

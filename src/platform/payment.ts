@@ -4,7 +4,7 @@ export type PaymentProvider = 'wxpay' | 'alipay';
 const SANDBOX_PROVIDERS: readonly PaymentProvider[] = ['wxpay', 'alipay'];
 
 /** The build setting VITE_PAYMENT_SANDBOX: on unless "0" (or "false"). */
-export function isPaymentSandboxOn(): boolean {
+function isPaymentSandboxOn(): boolean {
   const value = String(import.meta.env.VITE_PAYMENT_SANDBOX ?? '').trim().toLowerCase();
   return value !== '0' && value !== 'false';
 }

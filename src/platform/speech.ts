@@ -77,7 +77,7 @@ function findRecognizerConstructor(): WebSpeechConstructor | null {
  * Final pieces go out one by one; the interim pieces after them go out joined as one interim
  * result, the whole text of the utterance in progress.
  */
-export function resultEvents(event: WebSpeechResultEvent): SpeechEvent[] {
+function resultEvents(event: WebSpeechResultEvent): SpeechEvent[] {
   const out: SpeechEvent[] = [];
   let interim = '';
   let hasInterim = false;
