@@ -26,7 +26,7 @@ const decoders: Array<[string, () => ChunkDecoder]> = [
   ['percent fallback', () => createPercentDecoder()],
 ];
 
-describe('decodeChunkText', () => {
+describe('the chunk decoders', () => {
   // two, three and four byte characters
   const text = 'é中文😀z';
 
