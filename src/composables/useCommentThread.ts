@@ -15,7 +15,7 @@ export interface CommentThreadOptions<Entry extends { id: number; userId: number
   /** Toggles one comment's like and applies the answer; handles its own failure. */
   likeComment: (entry: Entry) => Promise<void>;
   /** The bar's input, which follows the focus flag. */
-  input: Ref<HTMLInputElement | null>;
+  input: Readonly<Ref<HTMLInputElement | null>>;
   /** When true the input lets the focus go as the flag clears (the keyboard leaves after a send). */
   blurWithFlag?: boolean;
 }

@@ -38,7 +38,7 @@ import { toFiniteNumber } from '@/shared/numbers';
 import { buildCommentFields, nextCommentCount } from '@/shared/post-comments';
 
 /** `commentInput` is the comment bar's input, which takes the focus when it is asked for. */
-export function usePostDetail(commentInput: Ref<HTMLInputElement | null>) {
+export function usePostDetail(commentInput: Readonly<Ref<HTMLInputElement | null>>) {
   // ---- state ----
   const postId = ref(0);
   const detail = shallowRef<PostRecord>({});
