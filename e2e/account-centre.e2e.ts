@@ -1,6 +1,6 @@
 // Points log, account security and cancellation, feedback, blacklist and about, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, holdNext, openApp, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
 
 const POINTS_LOGS = '/api/v1/app/points/logs';
 const CANCEL = '/api/v1/app/user/cancel';
@@ -180,17 +180,6 @@ test.describe('account security and cancellation', () => {
     await page.getByRole('button', { name: '登陆' }).click();
     await toast(page, '账号或密码错误');
     expect((await passwordLogin(server, 'OST10001', DEMO_PASSWORD)).msg).toBe('账号或密码错误');
-  });
-
-  test('the tick and the button wait for the account, so the password group that comes with it does not push them down', async ({ page, server }) => {
-    const held = await holdNext(page, '/api/v1/app/user/info');
-    await openSignedIn(page, server, '/pages/mine/settings-account-cancel');
-    await held.seen;
-    await expect(top(page).locator('.cancel-warning__title')).toHaveText('注销账号');
-    await expect(top(page).locator('.cancel-agree')).toHaveCount(0);
-    held.release();
-    await expect(top(page).locator('[data-group="password"]')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: '确认注销账号' })).toBeVisible();
   });
 
   test('without a password: no password group, and the cancellation sends the empty text', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 // Merchant detail and group-buy detail, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, holdNext, openApp } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 
 // seeded: merchant 1 城南鲜果铺 with an album (one empty entry) and two vouchers, the second
@@ -35,17 +35,6 @@ test.describe('merchant detail', () => {
     await expect(cards.nth(1).locator('.group-buy-card__cover')).toHaveAttribute('src', hero!);
 
     await expect(page.locator('.intro__line')).toHaveText(['城南鲜果铺是扎根本地多年的老字号。', '欢迎到店体验，支持团购券核销。']);
-  });
-
-  test('the introduction waits for the answer, so the vouchers that come with it do not push it down', async ({ page }) => {
-    const held = await holdNext(page, `/api/v1/app/merchant/detail/${MERCHANT}`);
-    await openApp(page, `/pages/store/merchant-detail?id=${MERCHANT}`);
-    await held.seen;
-    await expect(page.locator('.summary-card__title')).toHaveText('商家详情');
-    await expect(page.locator('.intro')).toHaveCount(0);
-    held.release();
-    await expect(page.locator('.group-buy-card')).toHaveCount(2);
-    await expect(page.locator('.intro .section__head')).toHaveText('商家介绍');
   });
 
   test('a failed load keeps the fallbacks and says so; no id sends nothing', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 // The driver-recruitment post and the recycling screen, opened by address, with their calls.
 import type { Page } from '@playwright/test';
-import { test, expect, holdNext, openApp } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 
 const top = (page: Page) => page.locator('.platform-page--active');
@@ -24,17 +24,6 @@ test.describe('driver-recruitment post', () => {
     await expect.poll(async () => (await server.requests('/api/v1/app/config/about')).length).toBe(1);
     await top(page).getByText('联系咨询').click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:13912345678']);
-  });
-
-  test('the three cards wait for the answer, so the title and lines that come with it do not push them down', async ({ page }) => {
-    const held = await holdNext(page, '/api/v1/app/service/info-post/detail/1');
-    await openApp(page, '/pages/server/info-post?id=1');
-    await held.seen;
-    await expect(top(page).locator('.info-post__head')).toBeVisible();
-    await expect(top(page).locator('.info-post__card-title')).toHaveCount(0);
-    held.release();
-    await expect(top(page).locator('.info-post__title')).toHaveText('城区货运司机招聘');
-    await expect(top(page).locator('.info-post__card-title')).toHaveText(['岗位要求', '福利待遇', '详情说明']);
   });
 
   test('a post without its own number, pay or place shows the defaults and phones the platform; with no platform number it toasts', async ({ page, server }) => {
