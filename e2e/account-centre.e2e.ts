@@ -1,6 +1,6 @@
 // Points log, account security and cancellation, feedback, blacklist and about, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, holdNext, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type StandIn } from './fixtures';
 
 const POINTS_LOGS = '/api/v1/app/points/logs';
 const CANCEL = '/api/v1/app/user/cancel';
@@ -180,6 +180,22 @@ test.describe('account security and cancellation', () => {
     await page.getByRole('button', { name: '登陆' }).click();
     await toast(page, '账号或密码错误');
     expect((await passwordLogin(server, 'OST10001', DEMO_PASSWORD)).msg).toBe('账号或密码错误');
+  });
+
+  test('while the account loads, the password group holds its place: the tick row and the button stay put, and the button answers taps', async ({ page, server }) => {
+    const held = await holdNext(page, '/api/v1/app/user/info');
+    await openSignedIn(page, server, '/pages/mine/settings-account-cancel');
+    await held.seen;
+    const submit = top(page).getByRole('button', { name: '确认注销账号' });
+    const submitTop = () => submit.evaluate((el) => el.getBoundingClientRect().top);
+    await expect(submit).toBeVisible();
+    const before = await submitTop();
+    await submit.click();
+    await toast(page, '请先确认注销说明');
+    held.release();
+    await expect(top(page).getByPlaceholder('请输入当前密码')).toBeVisible();
+    await settle(page);
+    expect(await submitTop()).toBe(before);
   });
 
   test('without a password: no password group, and the cancellation sends the empty text', async ({ page, server }) => {
