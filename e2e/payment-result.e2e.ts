@@ -2,7 +2,7 @@
 // family, what it shows paid and pending, the group-buy voucher card, where its two buttons
 // lead, and the whole way from the goods detail through the checkout's payment to it.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle, type StandIn } from './fixtures';
+import { test, expect, holdNext, openApp, settle, type StandIn } from './fixtures';
 
 const PAY_STATUS = {
   goods: '/api/v1/app/goods/order/pay-status',
@@ -111,6 +111,24 @@ test.describe('payment result', () => {
     await openResult(page, server, 'group_buy', noCode!);
     await expect(top(page).locator('.result-head__title')).toHaveText('支付成功');
     await expect(top(page).locator('.result-voucher')).toHaveCount(0);
+  });
+
+  test('while the status loads the pending screen shows with the rows\' place held, so its buttons stay put when the order comes', async ({ page, server }) => {
+    const [order] = await seedOrders(server, [{ order_type: 'goods' }]);
+    const held = await holdNext(page, PAY_STATUS.goods);
+    await openResult(page, server, 'goods', order);
+    await held.seen;
+    await expect(top(page).locator('.result-head__title')).toHaveText('支付处理中');
+    const actions = top(page).locator('.result-actions');
+    await expect(actions).toBeVisible();
+    await expect(top(page).locator('.result-rows')).toBeHidden();
+    const actionsTop = () => actions.evaluate((el) => el.getBoundingClientRect().top);
+    const before = await actionsTop();
+    held.release();
+    await expect(row(page, 'order-no')).toHaveText(order!.order_no);
+    await expect(top(page).locator('.result-rows')).toBeVisible();
+    await settle(page);
+    expect(await actionsTop()).toBe(before);
   });
 
   test('a failed status call: its text, the pending screen without rows, and working buttons', async ({ page, server }) => {
