@@ -2,7 +2,7 @@
 // its record, the hostile detail body, booking and phoning, the post's media, likes, comments and
 // replies signed out and signed in, the single-flight send and the linked services.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type OpenAppOptions, type StandIn } from './fixtures';
+import { test, expect, holdNext, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type OpenAppOptions, type StandIn } from './fixtures';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 import { touchDrag } from './gestures';
 
@@ -17,6 +17,8 @@ const FULL_ITEM = 4;
 const NO_NUMBER_ITEM = 5;
 const BAD_NUMBER_ITEM = 6;
 const HOSTILE_ITEM = 9;
+// item 1 has a subtitle, a reward and tags
+const FULL_SUMMARY_ITEM = 1;
 // seeded posts: 26 links services, 25 is a video, 24 has three pictures, 20 names no author, 1 has comments its author answers
 const LINKED_POST = 26;
 const COMMENTED_POST = 1;
@@ -131,6 +133,21 @@ test.describe('service item detail', () => {
         expect(await openedLinks(page)).toEqual([]);
       }
     }
+  });
+
+  test('while the record loads the empty look shows with the places of its subtitle, reward and tags held, so the cards below stay put when it comes', async ({ page }) => {
+    const held = await holdNext(page, `${ITEM_DETAIL}/${FULL_SUMMARY_ITEM}`);
+    await openItem(page, FULL_SUMMARY_ITEM);
+    await held.seen;
+    await expect(top(page).locator('.body-section__text')).toHaveText('暂无详情');
+    await expect(top(page).locator('.category-pill__name')).toHaveText('生活服务');
+    const infoTop = () => top(page).locator('.info-card').evaluate((el) => el.getBoundingClientRect().top);
+    const before = await infoTop();
+    held.release();
+    await expect(top(page).locator('.summary-card__tag')).not.toHaveCount(0);
+    await expect(top(page).locator('.summary-card__held')).toHaveCount(0);
+    await settle(page);
+    expect(await infoTop()).toBe(before);
   });
 
   test('an item the server does not know shows its error and the empty look', async ({ page }) => {
