@@ -1,7 +1,7 @@
 // The goods and group-buy checkout, its payment and the order view, end to end against the
 // stand-in: every amount the screen shows is compared with what the stand-in priced.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle, type StandIn } from './fixtures';
+import { test, expect, holdNext, openApp, seedOrders, settle, type StandIn } from './fixtures';
 
 const CREATE = '/api/v1/app/goods/order/create';
 const PAY = '/api/v1/app/goods/order/pay';
@@ -455,5 +455,21 @@ test.describe('group buy', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/mine/order-result');
     expect(await server.requests(CREATE)).toEqual([]);
     expect((await server.requests(PAY)).map((r) => r.body)).toEqual([{ order_id: 1, pay_type: 2 }]);
+  });
+
+  test('while an order opened by its id loads, its cards already take the order view\'s shape, so the summary stays put when it comes', async ({ page, server }) => {
+    const [order] = await seedOrders(server, [{ order_type: 'goods' }]);
+    const { token, user_info } = await server.login();
+    const held = await holdNext(page, `/api/v1/app/goods/order/detail/${order!.id}`);
+    await openApp(page, `/pages/store/order?order_type=goods&order_id=${order!.id}`, { token, userInfo: user_info });
+    await held.seen;
+    const summaryTop = () => field(page, 'summary').evaluate((el) => el.getBoundingClientRect().top);
+    await expect(field(page, 'summary')).toBeVisible();
+    await expect(top(page).locator('.deduction-card')).toHaveCount(0);
+    const before = await summaryTop();
+    held.release();
+    await expect(field(page, 'order-no')).toHaveText(order!.order_no);
+    await settle(page);
+    expect(await summaryTop()).toBe(before);
   });
 });

@@ -68,6 +68,9 @@ export function useShopOrder() {
   // set by the address list's hand-back; no default-address answer replaces such a choice
   const addressChosenByUser = ref(false);
   const isOrderDetail = ref(false);
+  // the order view's order is on its way: the cards take the order view's shape already, so
+  // they do not move when it comes (a failed load leaves the empty checkout)
+  const orderLoading = ref(false);
   const availableCoupons = shallowRef<UserCouponRecord[]>([]);
   const selectedCouponId = ref(0);
   const groupBuyContactName = ref('');
@@ -200,6 +203,11 @@ export function useShopOrder() {
   });
   const groupBuyQrImage = computed(() => buildQrImageUrl(buildGroupBuyVoucherPayload(currentOrder.value)));
   const verifyCode = computed(() => readSetText(currentOrder.value?.verify_code));
+  const orderShown = computed(() => currentOrder.value !== null || orderLoading.value);
+  const itemEditable = computed(() => !isGroupBuy.value && !orderShown.value);
+  const showDeductionCard = computed(() => !orderShown.value && (!isGroupBuy.value || canUsePoints.value));
+  // the order number's row is held, blank, while the order view's order loads
+  const summaryOrderNo = computed(() => (currentOrder.value ? readSetText(currentOrder.value.order_no) : orderLoading.value ? '' : null));
   const showVoucher = computed(() => isOrderDetail.value && isGroupBuy.value && verifyCode.value.trim() !== '');
 
   // ---- handlers ----
@@ -304,7 +312,10 @@ export function useShopOrder() {
       isOrderDetail.value = true;
       setNavigationBarTitle(isGroupBuy.value ? '团购订单详情' : '订单详情');
       const id = toFiniteNumber(raw.order_id);
-      if (Number.isInteger(id) && id > 0) void checkout.loadOrder(() => FAMILY[orderType.value].detail(id));
+      if (Number.isInteger(id) && id > 0) {
+        orderLoading.value = true;
+        void checkout.loadOrder(() => FAMILY[orderType.value].detail(id)).finally(() => (orderLoading.value = false));
+      }
       return;
     }
     if (isGroupBuy.value && raw.group_buy_id !== undefined) void loadGroupBuy(toFiniteNumber(raw.group_buy_id));
@@ -352,6 +363,9 @@ export function useShopOrder() {
     groupBuyQrImage,
     verifyCode,
     showVoucher,
+    itemEditable,
+    showDeductionCard,
+    summaryOrderNo,
     changeQuantity,
     chooseAddress,
     chooseCoupon,
