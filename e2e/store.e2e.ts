@@ -2,7 +2,7 @@
 // category grid, the sticky chips and their scroll, paging, pull-down and the guards of
 // overlapping and failed loads.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, holdNext, openApp, settle } from './fixtures';
 import { pullDown, scrollTo, scrollToBottom, touchDrag } from './gestures';
 
 const CATEGORIES = '/api/v1/app/goods/categories';
@@ -77,6 +77,20 @@ test.describe('store tab', () => {
     await expect(page).toHaveURL(/#\/pages\/store\/goods-search$/);
     await expect(page.locator('.goods-search__input')).toHaveValue('');
     await expect.poll(async () => (await queries(server, GOODS)).at(-1)).toEqual({ page: '1', pageSize: '12' });
+  });
+
+  test('while the categories load, blank tiles hold the grid\'s two rows, so the section bar and the goods stay put when they come', async ({ page }) => {
+    const held = await holdNext(page, CATEGORIES);
+    await openApp(page, '/pages/store/index');
+    await held.seen;
+    await expect(waterfallCards(page)).toHaveCount(10);
+    const barTop = () => page.locator('.shop-section').evaluate((el) => el.getBoundingClientRect().top);
+    const before = await barTop();
+    held.release();
+    await expect(page.locator('.shop-grid__tile')).toHaveCount(10);
+    await expect(page.locator('.shop-grid__blank')).toHaveCount(0);
+    await settle(page);
+    expect(await barTop()).toBe(before);
   });
 
   test('without categories the grid stays empty and the chips never show; the goods still load', async ({ page, server }) => {

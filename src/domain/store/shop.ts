@@ -7,6 +7,8 @@ import { STORE_MORE_CATEGORY, type StoreCategoryEntry } from './goods';
 
 const RECOMMEND_ICON_PATH = '/static/icons/shop/recommend.png';
 const GRID_CATEGORY_COUNT = 9;
+/** The most tiles the grid draws: nine categories and "更多", two rows of five. */
+export const GRID_TILE_LIMIT = GRID_CATEGORY_COUNT + 1;
 
 export interface StickyChip extends StoreCategoryEntry {
   isRecommend?: boolean;

@@ -66,6 +66,8 @@ export function useStoreTab() {
   const stickyCategoryBarHeight = ref(0);
 
   const categories = shallowRef<StoreCategoryEntry[]>([]);
+  // the first categories are on their way (the grid holds its rows meanwhile)
+  const categoriesLoading = ref(true);
   const selectedCategoryId = ref(0);
 
   // A new choice (chip, pull-down) overtakes a running load; a failed one empties the list.
@@ -121,12 +123,16 @@ export function useStoreTab() {
   async function loadCategories(): Promise<void> {
     try {
       const res = await fetchGoodsCategoryList();
+      // the blank tiles go in the same frame as the categories come, before the threshold is measured
+      categoriesLoading.value = false;
       if (res.data === undefined || res.data === null) return;
       categories.value = buildStoreCategories(res.data);
       await nextTick();
       await measureStickyCategoryThreshold();
     } catch (error) {
       writeLog('error', __LOG_AT__, '获取分类失败', error);
+    } finally {
+      categoriesLoading.value = false;
     }
   }
 
@@ -242,6 +248,7 @@ export function useStoreTab() {
     sectionBar,
     waterfall,
     displayCategories,
+    categoriesLoading,
     stickyCategories,
     showStickyGoodsCategories,
     contentTopOffset,
