@@ -1,6 +1,6 @@
 // Mine tab, profile and its editors, login password, settings and logout, end to end against the stand-in.
 import type { Page } from '@playwright/test';
-import { test, expect, expectToast, openApp, DEMO_MOBILE, DEMO_PASSWORD, PRIVACY_CONSENT_VERSION, type LoggedRequest } from './fixtures';
+import { test, expect, expectToast, holdNext, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, PRIVACY_CONSENT_VERSION, type LoggedRequest } from './fixtures';
 
 const USER_UPDATE = '/api/v1/app/user/update';
 const UPLOAD = '/api/v1/app/upload/image';
@@ -75,6 +75,23 @@ test.describe('mine tab', () => {
     await expect(top(page).locator('.mine-points__number')).toHaveText('0');
     await expect.poll(() => toolTitles(page)).toEqual(['核销', '优惠券', '生活服务订单', '我的俱乐部', '收货地址']);
     await expect(page.locator('.platform-toast')).toHaveCount(0);
+  });
+
+  test('a cached merchant\'s write-off row is held blank until the tools are rebuilt, so the rows under it stay put when it comes', async ({ page, server }) => {
+    const { token, user_info } = await server.login();
+    // the load and the first show each ask: both are held
+    const held = [await holdNext(page, '/api/v1/app/user/info'), await holdNext(page, '/api/v1/app/user/info')];
+    await openApp(page, '/pages/mine/index', { token, userInfo: user_info });
+    await Promise.all(held.map((h) => h.seen));
+    const coupons = top(page).locator('.mine-tools__row', { hasText: '优惠券' });
+    await expect(coupons).toBeVisible();
+    const couponsTop = () => coupons.evaluate((el) => el.getBoundingClientRect().top);
+    const before = await couponsTop();
+    for (const h of held) h.release();
+    await expect.poll(() => toolTitles(page)).toEqual(['核销', '优惠券', '生活服务订单', '我的俱乐部', '收货地址']);
+    await expect(top(page).locator('.mine-tools__held')).toHaveCount(0);
+    await settle(page);
+    expect(await couponsTop()).toBe(before);
   });
 
   test('a sign-in that cannot be restored opens the login back to the tab, which then shows the new account', async ({ page }) => {

@@ -38,7 +38,7 @@ const COMMON_TOOLS: readonly MineTool[] = [
   { title: '收货地址', icon: '/static/icons/mine/address.png', route: 'pages/mine/address' },
 ];
 
-function isMerchantUser(user: UserRecord): boolean {
+export function isMerchantUser(user: UserRecord): boolean {
   return Number(user.is_merchant ?? 0) === 1;
 }
 
