@@ -1,6 +1,6 @@
 // Global search and the full search history, end to end against the stand-in.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, settle, type LoggedRequest } from './fixtures';
+import { test, expect, holdNext, openApp, settle, type LoggedRequest } from './fixtures';
 
 const SAVE = '/api/v1/app/search-history/save';
 const SEARCH = '/api/v1/app/search';
@@ -194,6 +194,20 @@ test.describe('search', () => {
     await doubleTap(page, page.locator('.search-history__clear'));
     await expect(page.locator('.history-group')).toHaveCount(0);
     expect(await server.requests(CLEAR)).toHaveLength(1);
+  });
+
+  test('the hot words hold their place while a full short history is on its way', async ({ page, server }) => {
+    await serveData(page, HISTORY, { list: ['一', '二', '三', '四', '五'].map((keyword, i) => ({ id: 900 + i, keyword })) });
+    const held = await holdNext(page, HISTORY);
+    await openSignedIn(page, server);
+    await held.seen;
+    const heading = page.locator('.hot .section-title').filter({ visible: true });
+    await expect(page.locator('.hot__row').first()).toBeVisible();
+    const before = (await heading.boundingBox())!.y;
+    held.release();
+    await expect(historyRows(page)).toHaveCount(5);
+    await expect(page.locator('.history__more')).toBeVisible();
+    expect((await heading.boundingBox())!.y).toBe(before);
   });
 
   test('long keywords and result texts stay inside the screen, each delete mark on its row', async ({ page, server }) => {

@@ -23,7 +23,7 @@ import { useNewestAnswer } from '@/composables/useNewestAnswer';
 import { useSearchHistoryActions } from '@/composables/useSearchHistoryActions';
 
 const SEARCH_LIMIT = 6;
-const HISTORY_LIMIT = 5;
+export const HISTORY_LIMIT = 5;
 const HOT_WORD_LIMIT = 12;
 
 export function useSearchPage() {
@@ -32,6 +32,8 @@ export function useSearchPage() {
   const searchedKeyword = ref('');
   const loading = ref(false);
   const historyList = shallowRef<SearchHistoryEntry[]>([]);
+  // false until the short history has first answered (or failed)
+  const historyAnswered = ref(false);
   const hotWords = shallowRef<HotWord[]>([]);
   const goodsList = shallowRef<GoodsFields[]>([]);
   const activityList = shallowRef<ActivityRecord[]>([]);
@@ -67,6 +69,8 @@ export function useSearchPage() {
     } catch (error) {
       writeLog('error', __LOG_AT__, '加载搜索历史失败', error);
       historyList.value = [];
+    } finally {
+      historyAnswered.value = true;
     }
   }
 
@@ -165,6 +169,7 @@ export function useSearchPage() {
   return {
     keyword,
     historyList,
+    historyAnswered,
     hotWords,
     goodsList,
     activityList,
