@@ -47,6 +47,9 @@ test.describe('community tab', () => {
     await expect(foot(page)).toHaveText('上拉加载更多');
 
     await page.locator('.platform-tabbar__item:visible', { hasText: '首页' }).click();
+    // the community page's own bar stays on screen until the home tab has covered it, and a tap
+    // on its 社区 is a tap on the current tab
+    await expect(page.locator('.platform-tabbar__item--selected:visible')).toHaveText(['首页']);
     await page.locator('.platform-tabbar__item:visible', { hasText: '社区' }).click();
     await expect(cards(page)).toHaveCount(10);
     expect(await pagesAsked(server)).toEqual(['1']);
