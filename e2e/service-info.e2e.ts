@@ -1,6 +1,6 @@
 // The driver-recruitment post and the recycling screen, opened by address, with their calls.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, holdNext, openApp } from './fixtures';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 
 const top = (page: Page) => page.locator('.platform-page--active');
@@ -24,6 +24,21 @@ test.describe('driver-recruitment post', () => {
     await expect.poll(async () => (await server.requests('/api/v1/app/config/about')).length).toBe(1);
     await top(page).getByText('联系咨询').click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:13912345678']);
+  });
+
+  test('while the post is on its way each text holds a line, so one-line texts leave the cards in place', async ({ page }) => {
+    const path = '/api/v1/app/service/info-post/detail/1';
+    const data = { title: '司机招聘', subtitle: '城区', requirements: '驾照', benefits: '五险', content: '面议' };
+    await page.route((url) => url.pathname === path, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data }) }));
+    const held = await holdNext(page, path);
+    await openApp(page, '/pages/server/info-post?id=1');
+    await held.seen;
+    const tops = () => top(page).locator('.info-post__card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    await expect(top(page).locator('.info-post__card-title')).toHaveCount(3);
+    const before = await tops();
+    held.release();
+    await expect(top(page).locator('[data-card="content"] .info-post__text')).toHaveText('面议');
+    expect(await tops()).toEqual(before);
   });
 
   test('a post without its own number, pay or place shows the defaults and phones the platform; with no platform number it toasts', async ({ page, server }) => {
