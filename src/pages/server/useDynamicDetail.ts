@@ -51,16 +51,27 @@ export function useDynamicDetail(commentInputEl: Ref<HTMLInputElement | null>) {
   const currentImageIndex = ref(0);
   const likeLoading = ref(false);
   const windowHeight = ref(0);
+  // while the post and then its linked services are on their way, the screen keeps their room
+  const detailLoading = ref(true);
+  const relatedLoading = ref(false);
 
   // ---- derived ----
   const view = computed(() => buildDynamicDetailView(detail.value, windowHeight.value, loadedAt.value));
   const heroHeight = computed(() => resolveVideoHeight(view.value.heroMediaHeight));
   const relatedCards = computed(() => relatedServiceDetails.value.map(buildRelatedServiceCard));
+  // the linked services' room while they load: one card until the post tells how many
+  const relatedPending = computed(() => {
+    if (detailLoading.value) return 1;
+    return relatedLoading.value ? relatedServicesToLoad(readRelatedServices(detail.value)).length : 0;
+  });
   const relatedTitle = computed(() => relatedServiceSectionTitle(relatedServiceDetails.value[0] ?? readRelatedServices(detail.value)[0]));
 
   // ---- loads ----
   async function loadDetail(): Promise<void> {
-    if (!dynamicId.value) return;
+    if (!dynamicId.value) {
+      detailLoading.value = false;
+      return;
+    }
     try {
       const res = await fetchServiceDynamicDetail(dynamicId.value, { track_view: 1 });
       const post = res.data ?? {};
@@ -71,6 +82,8 @@ export function useDynamicDetail(commentInputEl: Ref<HTMLInputElement | null>) {
       void loadRelatedServiceDetails();
     } catch (error) {
       toastError(error, '获取动态详情失败');
+    } finally {
+      detailLoading.value = false;
     }
   }
 
@@ -80,6 +93,7 @@ export function useDynamicDetail(commentInputEl: Ref<HTMLInputElement | null>) {
       relatedServiceDetails.value = [];
       return;
     }
+    relatedLoading.value = true;
     const outcomes = await Promise.allSettled(
       services.map(async (service) => {
         try {
@@ -91,6 +105,7 @@ export function useDynamicDetail(commentInputEl: Ref<HTMLInputElement | null>) {
       }),
     );
     relatedServiceDetails.value = mergeRelatedServiceDetails(services, outcomes);
+    relatedLoading.value = false;
   }
 
   async function loadComments(): Promise<void> {
@@ -171,6 +186,8 @@ export function useDynamicDetail(commentInputEl: Ref<HTMLInputElement | null>) {
     currentImageIndex,
     view,
     heroHeight,
+    detailLoading,
+    relatedPending,
     relatedCards,
     relatedTitle,
     ...thread,
