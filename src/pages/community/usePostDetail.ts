@@ -51,6 +51,8 @@ export function usePostDetail(commentInput: Readonly<Ref<HTMLInputElement | null
   const reportTarget = ref<ReportTarget | null>(null);
   // worked out when the post arrives, not ticking while the screen stays open
   const authorMeta = ref('');
+  // while the post is on its way the screen keeps the room of its meta line and two text lines
+  const detailLoading = ref(true);
   const block = useBlockUser('postDetail');
   const press = useHeldPress(REPORT_PRESS_MS, movedBeyondReportPress);
 
@@ -68,7 +70,10 @@ export function usePostDetail(commentInput: Readonly<Ref<HTMLInputElement | null
 
   // ---- loads ----
   async function loadDetail(): Promise<void> {
-    if (!postId.value) return;
+    if (!postId.value) {
+      detailLoading.value = false;
+      return;
+    }
     try {
       const res = await fetchCommunityPostDetail(postId.value, { track_view: 1 });
       detail.value = res.data ?? {};
@@ -77,6 +82,8 @@ export function usePostDetail(commentInput: Readonly<Ref<HTMLInputElement | null
       comments.value = normalizeCommentList(detail.value.comments?.list, authorUserId.value);
     } catch (error) {
       writeLog('error', __LOG_AT__, '获取帖子详情失败:', error);
+    } finally {
+      detailLoading.value = false;
     }
   }
 
@@ -211,6 +218,7 @@ export function usePostDetail(commentInput: Readonly<Ref<HTMLInputElement | null
     authorAvatar,
     authorName,
     authorMeta,
+    detailLoading,
     viewCount,
     likeCount,
     commentCount,
