@@ -8,7 +8,8 @@
 // text; 3 家电清洗 has one photo as plain text and the malformed number 12345; 5 司机招聘 has
 // no number, no items and one post.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle } from './fixtures';
+import { test, expect, holdNext, openApp, settle } from './fixtures';
+import { expectStaysPut } from './held-layout';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 
 const CATEGORIES = '/api/v1/app/service/categories';
@@ -247,6 +248,14 @@ test.describe('service category page', () => {
     await expect(c.locator('.section-tabs__tab--active')).toHaveText('服务');
     await expect.poll(() => c.locator('[data-section="service"]').evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(barTop);
   });
+
+  test('while the category loads, the photo strip keeps its room, so the profile card stays put when the five photos arrive', async ({ page }) => {
+    const held = await holdNext(page, CATEGORIES);
+    await openApp(page, '/pages/server/category?id=1');
+    await held.seen;
+    await expectStaysPut(page, held, top(page).locator('.profile-card'), () => expect(top(page).locator('.photo-strip__photo')).toHaveCount(5));
+  });
+
 });
 
 test.describe('service album', () => {

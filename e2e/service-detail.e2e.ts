@@ -3,6 +3,7 @@
 // replies signed out and signed in, the single-flight send and the linked services.
 import type { Page } from '@playwright/test';
 import { test, expect, holdNext, openApp, settle, DEMO_MOBILE, DEMO_PASSWORD, type OpenAppOptions, type StandIn } from './fixtures';
+import { expectStaysPut } from './held-layout';
 import { catchOutsideLinks, openedLinks } from './outside-links';
 import { touchDrag } from './gestures';
 
@@ -202,9 +203,10 @@ test.describe('service post detail', () => {
     await server.fault({ path: `${ITEM_DETAIL}/4`, kind: 'slow', delayMs: 800 });
     await openPost(page, LINKED_POST);
     const d = top(page);
-    // the slow item holds the whole section back
+    // the slow item holds the whole section back: only the blank room of its three cards shows
     await expect(d.locator('.comment-section__title')).toBeVisible();
-    await expect(d.locator('.related-section')).toHaveCount(0);
+    await expect(d.locator('.related-section[aria-hidden="true"] .related-section__reserved')).toHaveCount(3);
+    await expect(d.locator('.related-card')).toHaveCount(0);
     await expect(d.locator('.related-card__name')).toHaveText(['家电深度清洗', '已下架的服务', '空调上门维修']);
     await expect(d.locator('.related-section__title')).toHaveText('家政保洁');
     // the unknown item keeps the post's summary of it; the one without id is never asked for
@@ -347,5 +349,12 @@ test.describe('service post detail', () => {
     await settle(page);
     expect((await server.requests(COMMENT_CREATE)).map((r) => r.body)).toEqual([{ dynamic_id: COMMENTED_POST, content: '只发一次', parent_id: 0, reply_user_id: 0 }]);
     await expect(d.locator('.comment-row__text', { hasText: '只发一次' })).toHaveCount(1);
+  });
+
+  test('while the linked services load, their three cards keep their room, so the comments stay put when they arrive', async ({ page }) => {
+    const held = await holdNext(page, `${ITEM_DETAIL}/1`);
+    await openPost(page, LINKED_POST);
+    await held.seen;
+    await expectStaysPut(page, held, top(page).locator('.comment-section'), () => expect(top(page).locator('.related-card')).toHaveCount(3));
   });
 });
