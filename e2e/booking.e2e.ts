@@ -1,7 +1,7 @@
 // The service booking, end to end against the stand-in: the form from the default address,
 // the stock, the points, the create and pay sequence through the drawer, and the result.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, settle, type StandIn } from './fixtures';
+import { test, expect, holdNext, openApp, settle, type StandIn } from './fixtures';
 
 const ORDER = '/api/v1/app/service/order';
 const DETAIL = '/api/v1/app/service/detail';
@@ -45,6 +45,19 @@ function addressQuery(page: Page): Record<string, string> {
 }
 
 test.describe('service booking', () => {
+  test('while the service is on its way its name and subtitle hold their lines, so the price does not move when they arrive', async ({ page, server }) => {
+    const held = await holdNext(page, '/api/v1/app/service/detail/1');
+    await openBooking(page, server, '?id=1');
+    await held.seen;
+    const price = field(page, 'unit-price');
+    await expect(price).toBeVisible();
+    const before = (await price.boundingBox())!.y;
+    held.release();
+    await expect(top(page).locator('.item-card__name')).toHaveText('家电深度清洗');
+    await expect(price).toHaveText('¥128.00');
+    expect((await price.boundingBox())!.y).toBe(before);
+  });
+
   test('books with the default address and points, pays by Alipay in the sandbox, and the result leads to the service orders', async ({ page, server }) => {
     await setUp(server, { points: 1000 });
     const token = await openBooking(page, server, '?id=1');
