@@ -140,12 +140,18 @@ test.describe('goods detail', () => {
     await expect(d.locator('.hero-swiper__image')).toHaveAttribute('src', '/static/images/shop/product-placeholder.png');
     await expect(d.locator('.detail-section__image')).toHaveAttribute('src', '/static/images/shop/product-placeholder.png');
     await expect(d.locator('.summary-card__price')).toHaveText('¥--');
-    await expect(d.locator('.summary-card__reward, .summary-card__promotion, .points-card')).toHaveCount(0);
+    await expect(d.locator('.summary-card__reward, .summary-card__promotion')).toHaveCount(0);
+    // the points card is not shown yet, but its room is held: the details below stay put when it comes
+    await expect(d.locator('.points-card')).toBeHidden();
+    const gap = () => d.evaluate((el) => el.querySelector('.detail-section')!.getBoundingClientRect().top - el.querySelector('.delivery-card')!.getBoundingClientRect().bottom);
+    const gapBefore = await gap();
     await d.locator('.buy-bar__button').click();
     await settle(page);
     expect(await topRoute(page)).toBe('pages/store/detail');
     // the record arrives: the button works from then on
     await expect(d.locator('.summary-card__title')).toHaveText('赣南脐橙 5斤装');
+    await expect(d.locator('.points-card')).toBeVisible();
+    expect(await gap()).toBe(gapBefore);
     await d.locator('.buy-bar__button').click();
     await expect.poll(() => topRoute(page)).toBe('pages/store/order');
 
