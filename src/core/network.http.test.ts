@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The token refresh and the image upload over real HTTP against the backend stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { registerChosenFile } from '@/platform/services/files';
@@ -77,10 +77,24 @@ beforeEach(async () => {
   fakePlatform.openAt('/pages/home/index');
   await control('/reset', 'POST');
 });
-afterEach(async () => {
-  // the login-redirect guard lasts 300 ms
-  await new Promise((resolve) => setTimeout(resolve, 320));
-});
+
+/**
+ * Runs a call that ends the session on a faked clock, then moves the clock past the
+ * login-redirect guard, so that the next sign-out opens a login screen of its own.
+ */
+async function signingOut<T>(call: () => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const result = await call();
+    // the guard's timer starts once the login screen has opened
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    vi.advanceTimersByTime(300);
+    expect(vi.getTimerCount()).toBe(0);
+    return result;
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe('token refresh against the stand-in', () => {
   it('three calls meeting 401 at once share one refresh and each repeats once with the new token', async () => {
@@ -110,7 +124,7 @@ describe('token refresh against the stand-in', () => {
     await control('/fault', 'POST', { path: REFRESH, kind: 'code401', times: 1 });
     await control('/requests', 'DELETE');
 
-    const outcomes = await Promise.allSettled(homeCalls());
+    const outcomes = await signingOut(() => Promise.allSettled(homeCalls()));
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect((await logged()).filter((r) => r.path === REFRESH)).toHaveLength(1);
     expect(fakePlatform.store.has('app_token')).toBe(false);
@@ -123,7 +137,7 @@ describe('token refresh against the stand-in', () => {
   it('an unknown token is refused by the refresh and signs out', async () => {
     fakePlatform.setStored('app_token', 'not-ours');
     await control('/fault', 'POST', { path: ARTICLES, kind: 'code401', times: 1 });
-    await expect(layer.requestApi({ url: ARTICLES, data: { page: 1, page_size: 10 } })).rejects.toThrow('登录已过期，请重新登录');
+    await signingOut(() => expect(layer.requestApi({ url: ARTICLES, data: { page: 1, page_size: 10 } })).rejects.toThrow('登录已过期，请重新登录'));
     expect(fakePlatform.store.has('app_token')).toBe(false);
   });
 
@@ -174,7 +188,7 @@ describe('image upload against the stand-in', () => {
 
   it('a token the refresh refuses signs out and opens the login screen', async () => {
     fakePlatform.setStored('app_token', 'not-ours');
-    await expect(upload.uploadImageFile(picked())).rejects.toThrow('登录已过期，请重新登录');
+    await signingOut(() => expect(upload.uploadImageFile(picked())).rejects.toThrow('登录已过期，请重新登录'));
     expect((await logged()).map((r) => r.path)).toEqual(['/api/v1/app/upload/image', REFRESH]);
     expect(fakePlatform.store.has('app_token')).toBe(false);
     expect(fakePlatform.pages.map((p) => p.route)).toEqual(['pages/home/index', 'pages/login/index']);

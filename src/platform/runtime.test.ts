@@ -1,7 +1,7 @@
 // One real page stack in happy-dom: tiny screens log every hook; each step checks exactly
 // which hooks fired, in order.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref, type Component, type VNodeChild } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component, type VNodeChild } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -32,6 +32,7 @@ import {
   type RouteEntry,
   type TabBarConfig,
 } from '@/platform';
+import { enqueue } from './stack';
 import { APP_CONFIG, ROUTE_TABLE, TAB_BAR as APP_TAB_BAR } from '@/core/config';
 
 const ROUTES: RouteEntry[] = [
@@ -111,8 +112,11 @@ async function start(hash = '', app?: AppLifecycle, screens = SCREENS): Promise<
   await startApp({ el: '#app', routes: ROUTES, tabBar: TAB_BAR, window: WINDOW, pages: pagesFor(screens), app });
 }
 
-/** Waits for the queue of navigations to drain. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** Waits for the queue of navigations to drain (a no-op queued behind them ends), then for the render. */
+async function settle(): Promise<void> {
+  await enqueue('settle', async () => {});
+  await nextTick();
+}
 
 function stack(): string[] {
   return getCurrentPages().map((page) => page.route);
@@ -593,14 +597,23 @@ describe('page events', () => {
         }),
     };
     await start('', undefined, screens);
-    await navigateTo('/pages/a/one');
-    window.dispatchEvent(new Event('resize'));
-    expect(resized).toHaveBeenCalledTimes(1);
-    await navigateBack();
-    window.dispatchEvent(new Event('resize'));
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(tick).not.toHaveBeenCalled();
-    expect(resized).toHaveBeenCalledTimes(1);
+    // the page's timers on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      await navigateTo('/pages/a/one');
+      window.dispatchEvent(new Event('resize'));
+      expect(resized).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(20);
+      expect(tick).toHaveBeenCalledTimes(1);
+      tick.mockClear();
+      await navigateBack();
+      window.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(120);
+      expect(tick).not.toHaveBeenCalled();
+      expect(resized).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('bar buttons reach the screen; title and button changes stay with their page', async () => {

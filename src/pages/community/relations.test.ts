@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { deferred } from '@/core/deferred.test-helper';
+import { resolveRelationTab } from '@/domain/community/relations';
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }));
 
@@ -32,7 +33,7 @@ async function open(query: Record<string, string> = {}) {
   for (const fn of hooks.show) fn();
   await flushPromises();
   // the tabs render a pane that is not next to the first one a frame later
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await vi.waitFor(() => expect(pane(resolveRelationTab(query.tab)).exists()).toBe(true));
 }
 
 async function scrollToEnd(tab: string) {
